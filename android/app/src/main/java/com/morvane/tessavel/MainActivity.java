@@ -1,0 +1,5 @@
+package com.morvane.tessavel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

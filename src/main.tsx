@@ -1,0 +1,26 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/variables.css';
+import { StorageManage } from './store/storage_manage';
+import { Routes } from './router/routes';
+import { SystemUiPort } from './platform/system_ui';
+import { MyApp } from './my_app';
+
+async function main() {
+  // iOS look on both platforms; the back key and edge swipe-back work on Android too.
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true, animated: true });
+  await StorageManage.init(() => Routes.configureRoutes());
+  // Bars, orientation and text size are set before the first frame of the app.
+  void SystemUiPort.setTransparentBars();
+  void SystemUiPort.lockPortrait();
+  void SystemUiPort.fixTextZoom();
+  setTimeout(() => {
+    createRoot(document.getElementById('root')!).render(<MyApp />);
+  }, 0);
+}
+
+void main();

@@ -1,0 +1,31 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { AppNavigator } from './router/app_navigator';
+import { ToastHost } from './view/common_widgets/toast_host';
+
+const FIELD_SELECTOR = 'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar';
+
+/**
+ * A tap outside a text field releases the focus, which closes the on-screen keyboard. The handler
+ * only blurs: it never stops the event, so a button under the finger still gets its tap.
+ */
+function hideKeyboardOnOutsideTap(e: PointerEvent) {
+  const target = e.target as Element | null;
+  if (target?.closest?.(FIELD_SELECTOR)) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && active.matches?.('input, textarea, [contenteditable="true"]')) active.blur();
+}
+
+export function MyApp() {
+  useEffect(() => {
+    document.title = 'Tessavel';
+    document.addEventListener('pointerdown', hideKeyboardOnOutsideTap, true);
+    return () => document.removeEventListener('pointerdown', hideKeyboardOnOutsideTap, true);
+  }, []);
+  return (
+    <IonApp>
+      <AppNavigator />
+      <ToastHost />
+    </IonApp>
+  );
+}
