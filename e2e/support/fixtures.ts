@@ -33,6 +33,7 @@ interface WorkerFixtures {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   // One stand-in service per worker, so tests in parallel never share state.
   devService: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
       const mod = (await import(pathToFileURL(resolve('devservice/server.mjs')).href)) as { startDevService: StartDevService };
       const svc = await mod.startDevService({ port: 0, now: FIXED_NOW, faults: true, staticDir: resolve('dist') });
