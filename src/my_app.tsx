@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppNavigator } from './router/app_navigator';
+import { OverlayHost } from './view/common_widgets/overlay_host';
 import { ToastHost } from './view/common_widgets/toast_host';
 
 const FIELD_SELECTOR = 'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar';
@@ -25,6 +26,7 @@ export function MyApp() {
   return (
     <IonApp>
       <AppNavigator />
+      <OverlayHost />
       <ToastHost />
     </IonApp>
   );

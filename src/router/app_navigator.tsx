@@ -1,12 +1,265 @@
-import { lazy, Suspense } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createAnimation, createGesture, type Animation } from '@ionic/react';
+import { AppLifecyclePort } from '../platform/app_lifecycle';
+import { navStack, type Slot, type StackEntry } from './nav_stack';
+import { installDemoHooks } from './demo_hooks';
+import './app_navigator.css';
 
 const SplashPage = lazy(() => import('../view/splash/splash_page'));
 
-/** The page stack of the app; its home is the splash page. */
+const IOS_MS = 400;
+const IOS_EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
+const BOTTOM_MS = 250;
+const BOTTOM_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** How much of the page below shows moved left while an iOS page covers it. */
+const PARALLAX = '-30%';
+/** Width of the left edge where a swipe back may begin. */
+const EDGE_PX = 50;
+/** Above Ionic's overlays (20000 and up) for pages opened from inside a dialog. */
+const ABOVE_OVERLAYS_Z = 30000;
+/** Just above the dialogs' back-key priority, for the same pages. */
+const ABOVE_OVERLAYS_BACK_PRIORITY = 101;
+
+export interface PageInfo {
+  readonly id: number;
+  /** True while this page is the top of the stack. */
+  readonly isTop: boolean;
+  /** Closes this page, wherever it is in the stack by then. */
+  readonly close: () => void;
+}
+
+const PageContext = createContext<PageInfo>({ id: 0, isTop: true, close: () => undefined });
+
+/** Which page of the stack a view belongs to, and whether it is on top (e.g. to pause a video). */
+export function usePageInfo(): PageInfo {
+  return useContext(PageContext);
+}
+
+function canAnimate(): boolean {
+  return typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+}
+
+/** Push of `el` over `below`; played backwards in time it is the pop. */
+function buildAnimation(entry: StackEntry, el: HTMLElement, below: HTMLElement | null, pop: boolean): Animation {
+  if (entry.transition === 'bottom') {
+    return createAnimation()
+      .addElement(el)
+      .duration(BOTTOM_MS)
+      .easing(BOTTOM_EASING)
+      .fromTo('transform', pop ? 'translateY(0)' : 'translateY(100%)', pop ? 'translateY(100%)' : 'translateY(0)');
+  }
+  const root = createAnimation().duration(IOS_MS).easing(IOS_EASING);
+  root.addAnimation(
+    createAnimation()
+      .addElement(el)
+      .fromTo('transform', pop ? 'translateX(0)' : 'translateX(100%)', pop ? 'translateX(100%)' : 'translateX(0)'),
+  );
+  if (below) {
+    root.addAnimation(
+      createAnimation()
+        .addElement(below)
+        .fromTo('transform', pop ? `translateX(${PARALLAX})` : 'translateX(0)', pop ? 'translateX(0)' : `translateX(${PARALLAX})`),
+    );
+  }
+  return root;
+}
+
+/** The slot drawn right under index `i` that a transition of slot `i` uncovers or covers. */
+function slotBelow(slots: readonly Slot[], i: number): Slot | null {
+  for (let j = i - 1; j >= 0; j--) if (slots[j].state !== 'popping') return slots[j];
+  return null;
+}
+
+// The home page of the app, in place before the first frame.
+if (navStack.pages.length === 0) navStack.setRoot(navStack.createEntry('/', <SplashPage />, 'ios'));
+
+/**
+ * The page stack of the app, drawn from `navStack`. Its first page is the splash page. Every
+ * entry is its own page instance (keyed by entry id), so two opens of one path never share state;
+ * pages below the top keep their state but are not drawn once the top page has arrived.
+ */
 export function AppNavigator() {
+  const slots = useSyncExternalStore(navStack.subscribe, navStack.getSnapshot);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const els = useRef(new Map<number, HTMLDivElement>());
+  const running = useRef(new Map<number, Animation>());
+  const started = useRef(new Set<string>());
+  const swiping = useRef(false);
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set(slots.map((s) => s.entry.id)));
+  const animate = canAnimate();
+
+  useEffect(() => (animate ? navStack.attach() : undefined), [animate]);
+
+  const markSettled = (id: number) =>
+    setSettled((prev) => {
+      if (prev.has(id)) return prev;
+      const next = new Set(prev);
+      next.add(id);
+      return next;
+    });
+
+  // Starts the animations of entries that have just appeared or just been popped.
+  useLayoutEffect(() => {
+    slots.forEach((slot, i) => {
+      const { entry } = slot;
+      const el = els.current.get(entry.id);
+      if (slot.state === 'live' && !settled.has(entry.id) && !started.current.has(`in${entry.id}`)) {
+        started.current.add(`in${entry.id}`);
+        const below = slotBelow(slots, i);
+        const belowEl = below ? (els.current.get(below.entry.id) ?? null) : null;
+        if (!slot.animateIn || !animate || !el) {
+          markSettled(entry.id);
+          navStack.arrived(entry.id);
+          return;
+        }
+        const a = buildAnimation(entry, el, belowEl, false);
+        running.current.set(entry.id, a);
+        a.onFinish(
+          () => {
+            running.current.delete(entry.id);
+            markSettled(entry.id);
+            navStack.arrived(entry.id);
+            a.destroy();
+          },
+          { oneTimeCallback: true },
+        );
+        void a.play();
+      }
+      if (slot.state === 'popping' && !started.current.has(`out${entry.id}`)) {
+        started.current.add(`out${entry.id}`);
+        running.current.get(entry.id)?.destroy();
+        running.current.delete(entry.id);
+        const below = slotBelow(slots, i);
+        const belowEl = below ? (els.current.get(below.entry.id) ?? null) : null;
+        if (belowEl) belowEl.classList.remove('app-nav__page--covered');
+        if (!animate || !el) {
+          navStack.left(entry.id);
+          return;
+        }
+        const a = buildAnimation(entry, el, belowEl, true);
+        a.onFinish(
+          () => {
+            el.style.visibility = 'hidden';
+            navStack.left(entry.id);
+            a.destroy();
+          },
+          { oneTimeCallback: true },
+        );
+        void a.play();
+      }
+    });
+  }, [slots, settled, animate]);
+
+  // The Android back key goes back one page; on the only page it leaves the app.
+  useEffect(
+    () =>
+      AppLifecyclePort.onBackButton(0, () => {
+        if (!navStack.pop()) AppLifecyclePort.exitApp();
+      }),
+    [],
+  );
+
+  // A page drawn above the dialogs also takes the back key before them.
+  const top = slots.filter((s) => s.state === 'live').at(-1)?.entry;
+  const topAbove = top?.aboveOverlays ? top.id : null;
+  useEffect(() => {
+    if (topAbove === null) return undefined;
+    return AppLifecyclePort.onBackButton(ABOVE_OVERLAYS_BACK_PRIORITY, () => navStack.pop());
+  }, [topAbove]);
+
+  // Swipe back from the left edge, for pages that slide in from the right.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root || !animate) return undefined;
+    let anim: Animation | null = null;
+    let entry: StackEntry | null = null;
+    let belowEl: HTMLElement | null = null;
+    const gesture = createGesture({
+      el: root,
+      gestureName: 'app-nav-swipe-back',
+      gesturePriority: 40,
+      threshold: 10,
+      direction: 'x',
+      canStart: (d) => {
+        const t = navStack.top;
+        return d.startX <= EDGE_PX && !!t && t.transition === 'ios' && navStack.canPop && running.current.size === 0 && !swiping.current;
+      },
+      onStart: () => {
+        const pages = navStack.pages;
+        entry = pages[pages.length - 1];
+        const el = els.current.get(entry.id);
+        belowEl = els.current.get(pages[pages.length - 2].id) ?? null;
+        if (!el) return;
+        swiping.current = true;
+        belowEl?.classList.remove('app-nav__page--covered');
+        anim = buildAnimation(entry, el, belowEl, true);
+        anim.progressStart(true, 0);
+      },
+      onMove: (d) => {
+        anim?.progressStep(Math.min(Math.max(d.deltaX / root.clientWidth, 0), 1));
+      },
+      onEnd: (d) => {
+        const a = anim;
+        const e = entry;
+        anim = null;
+        if (!a || !e) {
+          swiping.current = false;
+          return;
+        }
+        const width = root.clientWidth;
+        const step = Math.min(Math.max(d.deltaX / width, 0), 1);
+        const complete = d.velocityX >= 0 && (d.velocityX > 0.2 || d.deltaX > width / 2);
+        const rest = complete ? 1 - step : step;
+        a.onFinish(
+          () => {
+            swiping.current = false;
+            if (complete) {
+              const el = els.current.get(e.id);
+              if (el) el.style.visibility = 'hidden';
+              navStack.popNow(e.id);
+            } else {
+              belowEl?.classList.add('app-nav__page--covered');
+            }
+            a.destroy();
+          },
+          { oneTimeCallback: true },
+        );
+        a.progressEnd(complete ? 1 : 0, step, Math.max(60, rest * IOS_MS));
+      },
+    });
+    gesture.enable(true);
+    return () => gesture.destroy();
+  }, [animate]);
+
   return (
-    <Suspense fallback={null}>
-      <SplashPage />
-    </Suspense>
+    <div className="app-nav" ref={rootRef}>
+      {slots.map((slot, i) => {
+        const { entry } = slot;
+        const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && settled.has(s.entry.id));
+        const isTop = slot.state === 'live' && entry.id === top?.id;
+        const className = ['app-nav__page', entry.transition === 'ios' ? 'app-nav__page--ios' : '', coveredForGood && !swiping.current ? 'app-nav__page--covered' : ''].filter(Boolean).join(' ');
+        return (
+          <div
+            key={entry.id}
+            ref={(el) => {
+              if (el) els.current.set(entry.id, el);
+              else els.current.delete(entry.id);
+            }}
+            className={className}
+            style={{ zIndex: entry.aboveOverlays ? ABOVE_OVERLAYS_Z + i : i }}
+            data-route={entry.path ?? ''}
+            data-state={slot.state}
+            data-transition={entry.transition}
+            aria-hidden={isTop ? undefined : true}
+          >
+            <PageContext.Provider value={{ id: entry.id, isTop, close: () => navStack.close(entry.id) }}>
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </div>
   );
 }
+
+installDemoHooks();

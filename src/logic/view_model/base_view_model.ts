@@ -1,3 +1,5 @@
+import { guarded, type GuardedAction, type GuardOptions } from '../../util/guard_util';
+
 /**
  * The base of every view model: a change notifier. Pages subscribe through `useSyncExternalStore`
  * (see `useViewModel`), so `version` is the snapshot: it moves on every `notifyListeners`.
@@ -37,6 +39,15 @@ export class BaseViewModel {
   protected own(name: string, dispose: () => void): void {
     this.disposers.get(name)?.();
     this.disposers.set(name, dispose);
+  }
+
+  /**
+   * An action that a second tap cannot start again while its request runs; its `running` flag
+   * changes notify the page, so the button can show it. For use as a field:
+   * `withdraw = this.guarded(async () => { ... }, { loading: '撤销中...' })`.
+   */
+  protected guarded<A extends unknown[]>(fn: (...args: A) => unknown, options?: Omit<GuardOptions, 'onChange'>): GuardedAction<A> {
+    return guarded(fn, { ...options, onChange: () => this.notifyListeners() });
   }
 
   /** Called when the provider drops this view model: its listeners and timers go with it. */

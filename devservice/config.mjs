@@ -1,0 +1,71 @@
+// Settings of the stand-in college service. Every value can be overridden by the environment
+// variable named beside it; the README quotes `DEMO_ACCOUNTS` through `demoAccountsMarkdown()`.
+
+const env = (name, fallback) => {
+  const v = process.env[name];
+  return v === undefined || v === '' ? fallback : v;
+};
+
+/**
+ * @typedef {object} DemoAccount
+ * @property {string} key        internal name, also the stem of the environment variables
+ * @property {'student'|'parent'} kind
+ * @property {string} phone
+ * @property {string} password   in clear; the service compares MD5 digests of it
+ * @property {string} name
+ * @property {string[]} [children] keys of the student accounts a parent account is bound to
+ * @property {string} [refused]  when set, a correct sign-in is refused with this message
+ * @property {string} note
+ */
+
+/** @param {string} key @param {Omit<DemoAccount, 'key'>} a @returns {DemoAccount} */
+function account(key, a) {
+  const stem = `DEVSERVICE_${key.toUpperCase()}`;
+  return {
+    key,
+    ...a,
+    phone: env(`${stem}_PHONE`, a.phone),
+    password: env(`${stem}_PASSWORD`, a.password),
+    name: env(`${stem}_NAME`, a.name),
+  };
+}
+
+/** The demo accounts. Phones are the sign-in accounts; the env stem is DEVSERVICE_<KEY>_. */
+export const DEMO_ACCOUNTS = [
+  account('student', { kind: 'student', phone: '13800000001', password: '123456', name: '张三', note: '学生，计算机应用技术，第 3 学期；到课打卡页有一个正在开放的打卡时段' }),
+  account('student2', { kind: 'student', phone: '13800000002', password: '123456', name: '李四', note: '学生，与张三同班；首页带到课打卡通知（自动打卡）' }),
+  account('parent', { kind: 'parent', phone: '13900000001', password: '123456', name: '张建国', children: ['student'], note: '家长，一个孩子：张三' }),
+  account('parent4', { kind: 'parent', phone: '13900000004', password: '123456', name: '王建军', children: ['child1', 'child2', 'child3', 'child4'], note: '家长，四个孩子：王小明、王小红、王小刚、王小丽' }),
+  account('child1', { kind: 'student', phone: '13800000011', password: '123456', name: '王小明', note: '学生（王建军之子），电子商务，第 1 学期' }),
+  account('child2', { kind: 'student', phone: '13800000012', password: '123456', name: '王小红', note: '学生（王建军之女），护理，第 3 学期' }),
+  account('child3', { kind: 'student', phone: '13800000013', password: '123456', name: '王小刚', note: '学生（王建军之子），机电一体化技术，第 5 学期' }),
+  account('child4', { kind: 'student', phone: '13800000014', password: '123456', name: '王小丽', note: '学生（王建军之女），大数据与会计，第 3 学期' }),
+  account('refused', { kind: 'student', phone: '13700000000', password: '123456', name: '赵停用', refused: '该账号已停用，请联系班主任', note: '登录被拒绝（账号已停用）' }),
+];
+
+/** Settings of the service itself. */
+export const SERVICE_SETTINGS = {
+  /** Default port of the command line (also `--port` and PORT). */
+  port: Number(env('PORT', '8100')),
+  /** Version published by the update check; the app's own version is 1.0.0, build 1. */
+  appVersionName: env('DEVSERVICE_APP_VERSION', '1.0.0'),
+  appVersionCode: Number(env('DEVSERVICE_APP_BUILD', '1')),
+  /** Password of accounts registered through the registration check (the app shows the same one). */
+  initialPassword: env('DEVSERVICE_INITIAL_PASSWORD', '888888'),
+  /** The classroom beacon of every clock slot: major and minor in decimal, as the slots carry it. */
+  beacon: env('DEVSERVICE_BEACON', '10001:12'),
+};
+
+/** The accounts as a Markdown table, for the README. */
+export function demoAccountsMarkdown() {
+  const rows = DEMO_ACCOUNTS.map((a) => `| ${a.kind === 'parent' ? '家长' : '学生'} | ${a.phone} | ${a.password} | ${a.name} | ${a.note} | \`DEVSERVICE_${a.key.toUpperCase()}_PHONE\` / \`_PASSWORD\` / \`_NAME\` |`);
+  return ['| 身份 | 账号 | 密码 | 姓名 | 说明 | 环境变量 |', '|---|---|---|---|---|---|', ...rows].join('\n');
+}
+
+/** The accounts as plain lines, printed at start. */
+export function demoAccountsText() {
+  const lines = DEMO_ACCOUNTS.map((a) => `  ${a.kind === 'parent' ? '家长' : '学生'}  ${a.phone} / ${a.password}  ${a.name}  ${a.note}`);
+  const s = SERVICE_SETTINGS;
+  lines.push(`  published app version ${s.appVersionName} (build ${s.appVersionCode}); initial password of new accounts ${s.initialPassword}; classroom beacon ${s.beacon}`);
+  return ['demo accounts:', ...lines].join('\n');
+}

@@ -1,0 +1,201 @@
+// Attendance: the day's clock slots, clock-ins, the lesson records of a day, dormitory checks and
+// the counts of a period. Past days are generated from the student and the date, so any day asked
+// for has data; what the user changes (clock-ins) is kept in the student's own overrides.
+import { SERVICE_SETTINGS } from '../config.mjs';
+import { MINUTE, at, dayStart, days, format, localTime, random, termSpan, weekday } from './calendar.mjs';
+import { dayLessons, termOfDay } from './timetable.mjs';
+
+/** The fixed clock slots of a teaching day. */
+const SLOTS = [
+  { timeType: '上午首次', start: '07:40', end: '08:10' },
+  { timeType: '下午首次', start: '13:40', end: '14:10' },
+  { timeType: '晚上灵活', start: '18:40', end: '19:10' },
+];
+
+const DORM_DEADLINE = '22:30';
+
+/** @param {import('./people.mjs').Student} s */
+export function seedAttendance(s) {
+  s.data.clock = new Map(); // attendanceId → { status, punchTime }
+  s.data.abnormal = []; // abnormal-punch reports, in arrival order
+}
+
+/** True while an approved leave of the student covers the moment. */
+function onLeave(s, ms) {
+  return (s.data.leaves ?? []).some((l) => l.status === '通过' && l.startTime <= ms && ms <= l.endTime);
+}
+
+/**
+ * Today also has one flexible slot open around the moment the data was seeded, so the demo can
+ * always clock in (the slot's window holds "now" for two and a half hours).
+ */
+function flexibleSlot(now) {
+  const hour = Number(format(now, 'HH'));
+  const timeType = hour < 12 ? '上午灵活' : hour < 18 ? '下午灵活' : '晚上';
+  const start = Math.floor((now - 30 * MINUTE) / (10 * MINUTE)) * 10 * MINUTE;
+  return { timeType, startMs: start, endMs: start + 150 * MINUTE };
+}
+
+/**
+ * The clock slots (`ClockInDateModel`) of one day for a student.
+ * @param {import('./people.mjs').Student} s @param {number} day local midnight @param {{ today: number, seedNow: number, now: number }} clock
+ */
+export function daySlotList(s, day, clock) {
+  const teaching = weekday(day) <= 5 && termOfDay(s, day) > 0;
+  const plan = teaching ? SLOTS.map((t) => ({ timeType: t.timeType, startMs: at(day, t.start), endMs: at(day, t.end) })) : [];
+  if (day === clock.today) {
+    plan.push(flexibleSlot(clock.seedNow));
+    plan.sort((a, b) => a.startMs - b.startMs);
+  }
+  const ymd = format(day, 'yyyyMMdd');
+  return plan.map((t, i) => {
+    const attendanceId = `AT-${s.id}-${ymd}-${i + 1}`;
+    const rnd = random(attendanceId);
+    let status = '未打卡';
+    let punchTime;
+    const kept = s.data.clock.get(attendanceId);
+    if (kept) ({ status, punchTime } = kept);
+    else if (onLeave(s, t.startMs)) status = '请假';
+    else if (day < clock.today) {
+      if (rnd.next() < 0.88) {
+        status = '已打卡';
+        punchTime = t.startMs + rnd.int(25) * MINUTE + rnd.int(60) * 1000;
+      }
+    } else if (day === clock.today && t.endMs < clock.seedNow) {
+      status = '已打卡';
+      punchTime = t.startMs + 4 * MINUTE;
+    }
+    const slot = { attendanceId, endTime: t.endMs, id: `SL-${s.id}-${ymd}-${i + 1}`, phoneSsid: SERVICE_SETTINGS.beacon, startTime: t.startMs, status, timeType: t.timeType };
+    return punchTime === undefined ? slot : { ...slot, punchTime };
+  });
+}
+
+/** The slot behind an attendance id, or null when it is not one of the student's. */
+export function findSlot(s, attendanceId, clock) {
+  const m = /^AT-(.+)-(\d{4})(\d{2})(\d{2})-\d+$/.exec(attendanceId);
+  if (!m || m[1] !== s.id) return null;
+  const day = localTime(Number(m[2]), Number(m[3]), Number(m[4]));
+  return daySlotList(s, day, clock).find((x) => x.attendanceId === attendanceId) ?? null;
+}
+
+/** Clocks a slot in; the reply's code and message. */
+export function punch(s, attendanceId, clock) {
+  const slot = findSlot(s, attendanceId, clock);
+  if (!slot) return { code: 1, message: '打卡记录不存在' };
+  if (slot.status === '已打卡') return { code: 1, message: '已打卡，请勿重复打卡' };
+  if (slot.status === '请假') return { code: 1, message: '请假中，无需打卡' };
+  if (clock.now < slot.startTime) return { code: 1, message: `${slot.timeType}打卡未开始` };
+  if (clock.now > slot.endTime) return { code: 1, message: `${slot.timeType}打卡已结束` };
+  s.data.clock.set(attendanceId, { status: '已打卡', punchTime: clock.now });
+  return { code: 0, message: '打卡成功' };
+}
+
+/** The lesson records of a day (`DayAttendanceRecordModel`). */
+export function dayRecords(s, day, clock) {
+  const slots = daySlotList(s, day, clock);
+  const open = slots.find((x) => x.startTime <= clock.seedNow && clock.seedNow <= x.endTime);
+  return dayLessons(s, day).map((l, i) => {
+    const attendanceId = `AR-${s.id}-${format(day, 'yyyyMMdd')}-${i + 1}`;
+    const rnd = random(attendanceId);
+    let status = '';
+    let time;
+    if (onLeave(s, l.startTime)) status = '请假';
+    else if (day < clock.today || (day === clock.today && l.endTime < clock.seedNow)) {
+      status = rnd.next() < 0.9 || day === clock.today ? '已打卡' : '未打卡';
+      if (status === '已打卡') time = l.startTime - (3 + rnd.int(12)) * MINUTE;
+    } else if (day === clock.today && l.startTime <= clock.seedNow && open) {
+      status = open.status;
+      time = open.punchTime;
+    }
+    const rec = { attendanceId, courseEndTime: l.endText, courseStartTime: l.startText, courseTableId: l.id, endTime: l.endTime, startTime: l.startTime };
+    if (status) rec.attendanceStatus = status;
+    if (time !== undefined) rec.attendanceTime = time;
+    return rec;
+  });
+}
+
+/** The dormitory check of one day (`DormitoryModel` with its times), or null when there is none. */
+export function dormRecord(s, day, clock) {
+  const w = weekday(day);
+  if (day > clock.today || w === 5 || w === 6 || termOfDay(s, day) === 0) return null;
+  const id = `DM-${s.id}-${format(day, 'yyyyMMdd')}`;
+  const rnd = random(id);
+  const deadline = at(day, DORM_DEADLINE);
+  let status = '未打卡';
+  let attendanceTime;
+  if (onLeave(s, at(day, '21:00'))) status = '请假';
+  else if (day < clock.today || clock.now > deadline) {
+    if (rnd.next() < 0.92 || day === clock.today) {
+      status = '已打卡';
+      attendanceTime = at(day, '21:00') + rnd.int(80) * MINUTE;
+    }
+  }
+  const rec = { attendanceDate: day, avatar: s.avatar, classRoom: s.cls.name, id, name: s.name, phone: s.phone, schoolRollId: s.schoolRollId, status, endTime: deadline };
+  return attendanceTime === undefined ? rec : { ...rec, attendanceTime };
+}
+
+/** The dormitory checks from start to end (ms, both included). */
+export function dormRecords(s, start, end, clock) {
+  const out = [];
+  for (const d of days(start, Math.min(end, clock.today))) {
+    if (d < dayStart(start)) continue;
+    const r = dormRecord(s, d, clock);
+    if (r) out.push(r);
+  }
+  return out;
+}
+
+/** The term list of a batch and major (`TermSimpleModel`). */
+export function termList(s) {
+  return Array.from({ length: 6 }, (_, i) => {
+    const t = termSpan(s.batchYear, i + 1);
+    return { batch: s.ovtInfo.batch, endTime: t.end, id: termId(s, i + 1), majorId: s.cls.majorId, startTime: t.start, term: i + 1 };
+  });
+}
+
+export const termId = (s, n) => `TM-${s.cls.majorId}-${s.batchYear}-${n}`;
+
+/**
+ * The attendance counts (`AttendanceStatModel`) of a period: start and end in ms, or a term's span
+ * when only the term is given, or the current term when neither is.
+ */
+export function attendanceCase(s, { start, end, termNo }, clock) {
+  let from = start;
+  let to = end;
+  if (from === null || to === null) ({ start: from, end: to } = termSpan(s.batchYear, termNo ?? s.term));
+  const c = { courseArriveCount: 0, courseCount: 0, courseLeaveCount: 0, courseTruancyCount: 0, dormitoryArriveCount: 0, dormitoryCount: 0, dormitoryLeaveCount: 0, dormitoryTruancyCount: 0 };
+  const last = Math.min(to, clock.now);
+  if (from > last) return c;
+  for (const d of days(from, last)) {
+    for (const slot of daySlotList(s, d, clock)) {
+      if (slot.startTime < from || slot.startTime > last) continue;
+      c.courseCount++;
+      if (slot.status === '已打卡') c.courseArriveCount++;
+      else if (slot.status === '请假') c.courseLeaveCount++;
+      else if (slot.endTime < clock.now) c.courseTruancyCount++;
+    }
+    const r = dormRecord(s, d, clock);
+    if (r && r.attendanceDate >= dayStart(from)) {
+      c.dormitoryCount++;
+      if (r.status === '已打卡') c.dormitoryArriveCount++;
+      else if (r.status === '请假') c.dormitoryLeaveCount++;
+      else if (r.endTime < clock.now) c.dormitoryTruancyCount++;
+    }
+  }
+  return c;
+}
+
+/** Today's counts for the home tiles. */
+export function todayCounts(s, clock) {
+  const slots = daySlotList(s, clock.today, clock);
+  const dorm = dormRecord(s, clock.today, clock);
+  return {
+    courseAttendanceCount: slots.filter((x) => x.status === '已打卡').length,
+    dormitoryAttendanceCount: dorm?.status === '已打卡' ? 1 : 0,
+  };
+}
+
+/** The slot of today that is open now and not yet clocked, for the home's clock-in notice. */
+export function openSlot(s, clock) {
+  return daySlotList(s, clock.today, clock).find((x) => x.status === '未打卡' && x.startTime <= clock.now && clock.now <= x.endTime) ?? null;
+}

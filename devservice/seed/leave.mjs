@@ -1,0 +1,129 @@
+// Leave requests with their approval steps: seeded history, application and withdrawal.
+import { asset } from '../reply.mjs';
+import { DAY, HOUR, MINUTE, at, format, termSpan } from './calendar.mjs';
+
+export const LEAVE_TYPES = ['事假', '病假', '公假', '其他'];
+
+/**
+ * The seeded history, newest first: made so many days before today, starting `startIn` days after
+ * it was made, from `from` to `to` on `days` days.
+ */
+const HISTORY = [
+  { ago: 1, startIn: 2, from: '08:00', to: '12:00', days: 1, type: '事假', status: '审核中', reason: '家中有事，需要回家处理' },
+  { ago: 4, startIn: 1, from: '08:00', to: '17:30', days: 1, type: '病假', status: '通过', reason: '感冒发烧，需要去医院就诊' },
+  { ago: 9, startIn: 1, from: '08:00', to: '17:30', days: 2, type: '公假', status: '通过', reason: '代表学校参加市级职业技能大赛' },
+  { ago: 15, startIn: 2, from: '13:00', to: '17:30', days: 1, type: '事假', status: '拒绝', reason: '想回家休息几天' },
+  { ago: 20, startIn: 1, from: '08:00', to: '11:40', days: 1, type: '病假', status: '撤回', reason: '牙疼，需要看牙医' },
+  { ago: 26, startIn: 3, from: '08:00', to: '17:30', days: 1, type: '事假', status: '通过', reason: '参加亲属婚礼' },
+  { ago: 33, startIn: 0, from: '14:00', to: '17:30', days: 1, type: '病假', status: '通过', reason: '肠胃不适，需要休息' },
+  { ago: 41, startIn: 1, from: '08:00', to: '12:00', days: 1, type: '事假', status: '通过', reason: '回户籍所在地办理身份证' },
+  { ago: 50, startIn: 2, from: '08:00', to: '17:30', days: 1, type: '公假', status: '通过', reason: '参加学校志愿者服务活动' },
+  { ago: 58, startIn: 1, from: '08:00', to: '17:30', days: 3, type: '事假', status: '拒绝', reason: '回老家探亲' },
+  { ago: 66, startIn: 0, from: '10:00', to: '17:30', days: 1, type: '病假', status: '通过', reason: '打球时扭伤脚踝' },
+  { ago: 75, startIn: 1, from: '08:00', to: '12:00', days: 1, type: '其他', status: '撤回', reason: '个人原因' },
+];
+
+/** How many of the history each demo student has (by variant): 12 gives the main student two pages. */
+const HISTORY_LENGTH = [12, 6, 3, 8, 5, 4, 2, 0];
+
+const teacherAvatar = (s) => asset(`avatar/teacher_${s.cls.majorId.toLowerCase()}.png`);
+
+function applicantStep(s, l) {
+  return { adminId: s.id, attach: l.attach.join('|'), avatar: s.avatar, name: s.name, remark: l.reason, sort: 1, auditTime: format(l.createTime, 'yyyy-MM-dd HH:mm'), status: '已提交', type: '学生申请' };
+}
+
+function decisionStep(s, l, status, when) {
+  if (status === '撤回') {
+    return { adminId: s.id, attach: '', avatar: s.avatar, name: s.name, remark: '学生撤回申请', sort: 2, auditTime: format(when, 'yyyy-MM-dd HH:mm'), status: '撤回', type: '学生撤回' };
+  }
+  const remark = { 审核中: '', 通过: '同意，注意安全，按时返校', 拒绝: '请假理由不充分，请与班主任当面沟通' }[status];
+  return { adminId: `T-${s.cls.id}`, attach: '', avatar: teacherAvatar(s), name: s.cls.teacher, remark, sort: 2, auditTime: status === '审核中' ? '' : format(when, 'yyyy-MM-dd HH:mm'), status, type: '班主任审批' };
+}
+
+/**
+ * @param {import('./people.mjs').Student} s @param {{ today: number }} clock @param {() => number} nextId
+ */
+export function seedLeaves(s, clock, nextId) {
+  const enrolled = termSpan(s.batchYear, 1).start;
+  s.data.leaves = HISTORY.slice(0, HISTORY_LENGTH[s.variant] ?? 0)
+    .map((h, k) => {
+      const made = clock.today - h.ago * DAY;
+      const first = made + h.startIn * DAY;
+      const id = String(nextId());
+      const l = {
+        id,
+        approvalId: id,
+        type: h.type,
+        status: h.status,
+        reason: h.reason,
+        attach: [asset(`leave/${s.key}_${k + 1}.jpg`)],
+        createTime: at(made, '09:15') + k * 7 * MINUTE,
+        startTime: at(first, h.from),
+        endTime: at(first + (h.days - 1) * DAY, h.to),
+        steps: [],
+      };
+      l.steps = [applicantStep(s, l), decisionStep(s, l, h.status, l.createTime + 2 * HOUR)];
+      return l;
+    })
+    .filter((l) => l.createTime >= enrolled);
+}
+
+/** The student's requests, newest first (`LeaveRecordModel`). */
+export function leaveRows(s) {
+  return [...s.data.leaves]
+    .sort((a, b) => b.createTime - a.createTime)
+    .map((l) => ({ createTime: l.createTime, endTime: l.endTime, id: l.id, startTime: l.startTime, status: l.status, type: l.type, approvalId: l.approvalId }));
+}
+
+export const findLeave = (s, approvalId) => s.data.leaves.find((l) => l.approvalId === approvalId) ?? null;
+
+/** `LeaveDetailModel` of one request. */
+export function leaveDetail(s, l) {
+  return {
+    approvalId: l.approvalId,
+    approvalStatus: l.status,
+    attach: l.attach.join('|'),
+    avatar: s.avatar,
+    classRoom: s.cls.name,
+    currentFLowType: l.status === '审核中' ? '班主任审批' : '已结束',
+    endTime: l.endTime,
+    headerTeacherId: `T-${s.cls.id}`,
+    id: l.id,
+    name: s.name,
+    reason: l.reason,
+    schoolRollId: s.schoolRollId,
+    siteAdminId: `SA-${s.cls.siteId}`,
+    startTime: l.startTime,
+    type: l.type,
+  };
+}
+
+/** Files a new request; the reply's code, message and (on success) the new id as a number. */
+export function applyLeave(s, { start, end, type, reason, attach }, clock, nextId) {
+  if (!LEAVE_TYPES.includes(type)) return { code: 1, message: '请选择正确的请假类型' };
+  if (end < start) return { code: 1, message: '结束时间不能早于开始时间' };
+  if (reason === '') return { code: 1, message: '请输入请假事由' };
+  const n = nextId();
+  const id = String(n);
+  const l = { id, approvalId: id, type, status: '审核中', reason, attach: attach ? attach.split('|').filter(Boolean) : [], createTime: clock.now, startTime: start, endTime: end, steps: [] };
+  l.steps = [applicantStep(s, l), decisionStep(s, l, '审核中', clock.now)];
+  s.data.leaves.push(l);
+  return { code: 0, message: '提交成功', id: n };
+}
+
+/** Withdraws a pending request. */
+export function withdrawLeave(s, approvalId, clock) {
+  const l = findLeave(s, approvalId);
+  if (!l) return { code: 1, message: '请假记录不存在' };
+  if (l.status !== '审核中') return { code: 1, message: '当前状态不可撤销' };
+  l.status = '撤回';
+  l.steps = [l.steps[0], decisionStep(s, l, '撤回', clock.now)];
+  return { code: 0, message: '撤销成功' };
+}
+
+/** Requests made in the current term, and the status of the latest one. */
+export function leaveSummary(s) {
+  const t = termSpan(s.batchYear, s.term);
+  const rows = leaveRows(s);
+  return { leaveCount: rows.filter((r) => r.createTime >= t.start && r.createTime <= t.end).length, leaveStatus: rows[0]?.status ?? '' };
+}

@@ -1,0 +1,163 @@
+import { BaseViewModel } from '../view_model/base_view_model';
+import { createProvider, resetUserDependentProviders } from './provider';
+import { UserStudentModel } from '../../models/user/user_student_model';
+import { UserParentModel } from '../../models/user/user_parent_model';
+import type { OvtInfo } from '../../models/user/ovt_info';
+import { Req } from '../../service/request_util';
+import { DioUtil } from '../../service/dio_util';
+import { IDENTITY_TAG, LOCAL_PHONE_KEY, STUDENT_USER_ID_TAG, StorageManage } from '../../store/storage_manage';
+import { showLoading } from '../../util/dialog_util';
+import { generateMD5 } from '../../util/md5_util';
+import { LogUtil } from '../../util/log_util';
+import { RouteUtil } from '../../router/route_util';
+
+export const IDENTITY_STUDENT = '0';
+export const IDENTITY_PARENT = '1';
+
+/**
+ * The current user: the identity, the signed-in student or the parent's chosen child, and the
+ * credentials stored for the automatic sign-in. Only one of the two records is ever held: a
+ * sign-in drops the other identity's, a sign-out or deletion drops both, so nobody reads the ids
+ * of the user who was here before.
+ */
+export class UserViewModel extends BaseViewModel {
+  student: UserStudentModel | null = null;
+  parent: UserParentModel | null = null;
+  identity = IDENTITY_STUDENT;
+  phone = '';
+  password = '';
+  studentUserId = '';
+
+  /** A student signed in. */
+  updateStudent(model: UserStudentModel): void {
+    this.student = model;
+    this.parent = null;
+    this.userChanged();
+  }
+
+  /** A parent signed in for a child, or switched to another child. */
+  updateParent(model: UserParentModel): void {
+    this.parent = model;
+    this.student = null;
+    this.userChanged();
+  }
+
+  updateIdentity(identity: string): void {
+    this.identity = identity;
+    this.notifyListeners();
+  }
+
+  /** Sign-out and account deletion: nobody is signed in any more. */
+  clearUser(): void {
+    this.student = null;
+    this.parent = null;
+    this.userChanged();
+  }
+
+  get isParent(): boolean {
+    return this.identity === IDENTITY_PARENT;
+  }
+
+  /** The school-record block of whoever the app is for now: the student, or the parent's child. */
+  get ovtInfo(): OvtInfo | null {
+    return (this.isParent ? this.parent?.ovtInfo : this.student?.ovtInfo) ?? null;
+  }
+
+  /** Name of the student the app shows: the signed-in student, or the parent's chosen child. */
+  get shownName(): string {
+    return (this.isParent ? this.parent?.name : this.student?.name) ?? '';
+  }
+
+  get shownAvatar(): string {
+    return (this.isParent ? this.parent?.avatar : this.student?.avatar) ?? '';
+  }
+
+  /**
+   * Every view model holding the last user's data goes, and so do the stored replies: the next
+   * page starts from nothing instead of showing someone else's records.
+   */
+  private userChanged(): void {
+    this.notifyListeners();
+    resetUserDependentProviders();
+    DioUtil.clearCache();
+  }
+
+  /** The automatic sign-in at start: load what is stored, then decide where the app opens. */
+  async initLocalData(): Promise<void> {
+    const prefs = await StorageManage.ensurePrefs();
+    const identity = prefs?.getString(IDENTITY_TAG) ?? '';
+    if (identity === '') prefs?.setString(IDENTITY_TAG, '');
+    else this.updateIdentity(identity);
+
+    const childId = prefs?.getString(STUDENT_USER_ID_TAG) ?? '';
+    if (childId === '') prefs?.setString(STUDENT_USER_ID_TAG, '');
+    else this.studentUserId = childId;
+
+    let password = '';
+    try {
+      password = (await StorageManage.readPassword()) ?? '';
+    } catch (e) {
+      LogUtil.d('credential store could not be read', String(e));
+    }
+    if (password === '') void StorageManage.savePassword('').catch(() => undefined);
+    else this.password = password;
+
+    const phone = prefs?.getString(LOCAL_PHONE_KEY) ?? '';
+    if (phone !== '') this.phone = phone;
+    else prefs?.setString(LOCAL_PHONE_KEY, '');
+
+    void this.initRoute();
+  }
+
+  /**
+   * The start-up decision. A transport failure leaves the app where it is (the splash page) with
+   * the client's toast; a refusal opens the sign-in page for the stored identity.
+   */
+  async initRoute(): Promise<void> {
+    const close = showLoading();
+    try {
+      await Req.timestamp();
+      const hasCredentials = this.password !== '' && this.phone !== '';
+      if (hasCredentials && this.identity === IDENTITY_STUDENT) {
+        const reply = await Req.login(this.phone, generateMD5(this.password));
+        if (reply.code === 0 && reply.data !== null && reply.data !== undefined) {
+          this.updateStudent(UserStudentModel.fromJson(reply.data));
+          const prefs = StorageManage.prefs;
+          prefs?.setString(LOCAL_PHONE_KEY, this.phone);
+          void StorageManage.savePassword(this.password).catch(() => undefined);
+          prefs?.setString(IDENTITY_TAG, IDENTITY_STUDENT);
+          RouteUtil.go('/mainPage', { param: { initIndex: '0' }, replace: true });
+        } else {
+          RouteUtil.go('/loginPage', { param: { identity: IDENTITY_STUDENT }, replace: true });
+        }
+      } else if (hasCredentials && this.identity === IDENTITY_PARENT) {
+        if (this.studentUserId === '') {
+          RouteUtil.go('/loginPage', { param: { identity: IDENTITY_PARENT }, replace: true });
+          return;
+        }
+        const reply = await Req.parentSignIn(this.phone, generateMD5(this.password), this.studentUserId);
+        if (reply.code === 0 && reply.data !== null && reply.data !== undefined) {
+          this.updateParent(UserParentModel.fromJson(reply.data));
+          const prefs = StorageManage.prefs;
+          prefs?.setString(LOCAL_PHONE_KEY, this.phone);
+          void StorageManage.savePassword(this.password).catch(() => undefined);
+          prefs?.setString(STUDENT_USER_ID_TAG, this.studentUserId);
+          prefs?.setString(IDENTITY_TAG, IDENTITY_PARENT);
+          RouteUtil.go('/mainParentPage', { param: { initIndex: '0' }, replace: true });
+        } else {
+          RouteUtil.go('/loginPage', { param: { identity: IDENTITY_PARENT }, replace: true });
+        }
+      } else {
+        RouteUtil.go('/identitySelectPage', { param: { identity: IDENTITY_STUDENT }, replace: true });
+      }
+    } catch (e) {
+      // The client has shown its toast already; the splash page stays.
+      LogUtil.d('automatic sign-in stopped', String(e));
+    } finally {
+      close();
+    }
+  }
+}
+
+/** The current user for the app's whole life; never reset, not even by a sign-out. */
+export const userProvider = createProvider('user', () => new UserViewModel());

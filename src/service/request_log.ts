@@ -1,0 +1,88 @@
+/**
+ * Formatting of the server client's debug log: requests, replies and failures, with the secrets
+ * masked. Only the demo and test builds write this log at all (see LogUtil).
+ */
+
+export const MASK = '******';
+export const LOG_LINE_WIDTH = 120;
+
+const SECRET_HEADERS = new Set(['cookie', 'set-cookie']);
+
+function isSecretKey(key: string): boolean {
+  return key.toLowerCase() === 'password';
+}
+
+/** A copy of a JSON-like value with the value of every "password" key masked, at any depth. */
+export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (seen.has(value)) return '[cycle]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen));
+  if (value instanceof URLSearchParams) return maskFormText(value.toString());
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? MASK : maskSecrets(v, seen);
+  return out;
+}
+
+/** Headers with the cookie and set-cookie values masked, whatever the letter case of their names. */
+export function maskHeaders(headers: Record<string, unknown> | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(headers ?? {})) {
+    if (v === undefined || v === null || typeof v === 'function') continue;
+    out[k] = SECRET_HEADERS.has(k.toLowerCase()) ? MASK : v;
+  }
+  return out;
+}
+
+function maskFormText(text: string): string {
+  const params = new URLSearchParams(text);
+  const parts: string[] = [];
+  for (const [k, v] of params) parts.push(`${k}=${isSecretKey(k) ? MASK : v}`);
+  return parts.join('&');
+}
+
+// "password": "...", "password":123, password=... in text that is neither JSON nor a form.
+const LOOSE_SECRET = /("?password"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&,;}\]\s]*)/gi;
+
+/**
+ * A body as it travels (form text, JSON text or anything else) made fit for the log. JSON is
+ * masked through its structure, so "password" is found at any depth; a form through its pairs.
+ */
+export function maskBodyText(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(maskSecrets(JSON.parse(trimmed)));
+    } catch {
+      return text.replace(LOOSE_SECRET, `$1"${MASK}"`);
+    }
+  }
+  if (/^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/.test(trimmed)) return maskFormText(trimmed);
+  return text.replace(LOOSE_SECRET, `$1${MASK}`);
+}
+
+/** Any body value (object, form text, JSON text) as masked log text. */
+export function maskBody(body: unknown): string {
+  if (body === undefined || body === null || body === '') return '';
+  if (typeof body === 'string') return maskBodyText(body);
+  try {
+    return JSON.stringify(maskSecrets(body)) ?? '';
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+/** Splits text into log lines no wider than `width` characters. */
+export function logLines(text: string, width: number = LOG_LINE_WIDTH): string[] {
+  const out: string[] = [];
+  for (const line of text.split('\n')) {
+    if (line.length === 0) {
+      out.push('');
+      continue;
+    }
+    for (let i = 0; i < line.length; i += width) out.push(line.slice(i, i + width));
+  }
+  return out;
+}

@@ -1,0 +1,11 @@
+import { PlaceholderPage } from '../common_pages/placeholder_page';
+
+export interface AskLeaveApplySuccessPageProps {
+  /** The new request's id as the submit reply gave it (empty when it gave none). */
+  id: string;
+}
+
+/** Placeholder until its feature is built. */
+export default function AskLeaveApplySuccessPage(props: AskLeaveApplySuccessPageProps) {
+  return <PlaceholderPage route="/askLeaveApplySuccessPage" args={props} />;
+}

@@ -1,0 +1,11 @@
+import { PlaceholderPage } from '../common_pages/placeholder_page';
+
+export interface ClockInClassroomRecordPageProps {
+  /** Any moment of the day to show, ms since the epoch as decimal text. */
+  dateTimeStamp: string;
+}
+
+/** Placeholder until its feature is built. */
+export default function ClockInClassroomRecordPage(props: ClockInClassroomRecordPageProps) {
+  return <PlaceholderPage route="/clockInClassroomRecordPage" args={props} />;
+}

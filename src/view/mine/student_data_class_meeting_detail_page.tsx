@@ -1,0 +1,17 @@
+import { PlaceholderPage } from '../common_pages/placeholder_page';
+
+export interface StudentDataClassMeetingDetailPageProps {
+  title: string;
+  meetingPlace: string;
+  joinMembers: string;
+  meetingTime: string;
+  compere: string;
+  meetingContent: string;
+  meetingEffect: string;
+  attach: string;
+}
+
+/** Placeholder until its feature is built. */
+export default function StudentDataClassMeetingDetailPage(props: StudentDataClassMeetingDetailPageProps) {
+  return <PlaceholderPage route="/studentDataClassMeetingDetailPage" args={props} />;
+}

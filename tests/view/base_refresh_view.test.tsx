@@ -1,0 +1,199 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController, type RefreshFooterState, type RefreshHeaderState } from '../../src/logic/providers/refresh_controller';
+import { BaseRefreshView, RefreshFooter, RefreshHeader } from '../../src/view/common_view/base_refresh_view';
+import { BaseViewModel } from '../../src/logic/view_model/base_view_model';
+import { createProvider } from '../../src/logic/providers/provider';
+import { ViewState, viewStateOf } from '../../src/logic/providers/view_state';
+import { BaseView } from '../../src/view/common_view/base_view';
+import { BaseStateView } from '../../src/view/common_view/base_state_view';
+
+afterEach(() => vi.useRealTimers());
+
+describe('header and footer texts', () => {
+  it.each<[RefreshHeaderState, string, string | null]>([
+    ['idle', '下拉刷新', null],
+    ['canRefresh', '松开手可加刷新', null],
+    ['completed', '加载成功', 'success'],
+    ['failed', '加载失败', 'failure'],
+  ])('header %s reads %s', (state, text, glyph) => {
+    const { container } = render(<RefreshHeader state={state} />);
+    expect(container.textContent).toBe(text);
+    expect(container.querySelector('svg')?.getAttribute('data-glyph') ?? null).toBe(glyph);
+  });
+
+  it.each<[RefreshFooterState, string, string | null]>([
+    ['idle', '上拉加载更多', null],
+    ['canLoading', '松开手可加载更多', null],
+    ['failed', '上拉加载更多失败', 'failure'],
+    ['noMore', '没有更多数据', 'no-more'],
+  ])('footer %s reads %s', (state, text, glyph) => {
+    const { container } = render(<RefreshFooter state={state} />);
+    expect(container.textContent).toBe(text);
+    expect(container.querySelector('svg')?.getAttribute('data-glyph') ?? null).toBe(glyph);
+  });
+
+  it('refreshing and loading show the spinner alone', () => {
+    const { container } = render(
+      <>
+        <RefreshHeader state="refreshing" />
+        <RefreshFooter state="loading" />
+      </>,
+    );
+    expect(container.textContent).toBe('');
+    expect(container.querySelectorAll('ion-spinner')).toHaveLength(2);
+  });
+});
+
+/** Lets Ionic's custom elements hydrate (they do so after a macrotask). */
+async function mount(ui: React.ReactElement) {
+  const view = render(ui);
+  await screen.findByText('下拉刷新');
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  return view;
+}
+
+function fire(el: Element, type: string, detail: unknown) {
+  act(() => void el.dispatchEvent(new CustomEvent(type, { detail, bubbles: true })));
+}
+
+describe('pull to refresh', () => {
+  it.each([
+    ['completed', (c: RefreshController) => c.refreshCompleted(), '加载成功'],
+    ['failed', (c: RefreshController) => c.refreshFailed(), '加载失败'],
+  ])('a refresh that %s holds its text for 600 ms, then the header closes', async (_, end, text) => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    const { container } = await mount(
+      <BaseRefreshView controller={controller} enablePullDown={false} onRefresh={onRefresh}>
+        <p>rows</p>
+      </BaseRefreshView>,
+    );
+    const header = screen.getByTestId('refresh-header');
+    const complete = vi.fn();
+    // Pull-down works although the caller passed enablePullDown false.
+    fire(container.querySelector('ion-refresher')!, 'ionRefresh', { complete });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(header.querySelector('ion-spinner')).not.toBeNull();
+    expect(header.textContent).toBe('');
+
+    vi.useFakeTimers();
+    act(() => end(controller));
+    expect(within(header).getByText(text)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(599));
+    expect(within(header).getByText(text)).toBeInTheDocument();
+    expect(complete).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(header.textContent).toBe('下拉刷新');
+  });
+
+  it('a second release while a refresh runs starts nothing', async () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    const { container } = await mount(<BaseRefreshView controller={controller} onRefresh={onRefresh} />);
+    const refresher = container.querySelector('ion-refresher')!;
+    const second = vi.fn();
+    fire(refresher, 'ionRefresh', { complete: vi.fn() });
+    fire(refresher, 'ionRefresh', { complete: second });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalled();
+  });
+
+  it('a refresh end that comes when no refresh runs shows nothing', () => {
+    const controller = new RefreshController();
+    controller.refreshCompleted();
+    expect(controller.headerState).toBe('idle');
+  });
+});
+
+describe('load more', () => {
+  it('without enablePullUp there is no footer and no load', async () => {
+    const controller = new RefreshController();
+    const { container } = await mount(<BaseRefreshView controller={controller} onRefresh={vi.fn()} onLoading={vi.fn()} />);
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+    expect(container.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+  });
+
+  it('reaching the end loads once until the view model ends it; the last page stops further loads', async () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    const { container } = await mount(<BaseRefreshView controller={controller} enablePullUp onRefresh={vi.fn()} onLoading={onLoading} />);
+    const footer = screen.getByTestId('refresh-footer');
+    const infinite = container.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    const complete = vi.fn(async () => undefined);
+    infinite.complete = complete;
+    expect(footer.textContent).toBe('上拉加载更多');
+
+    fire(infinite, 'ionInfinite', undefined);
+    fire(infinite, 'ionInfinite', undefined);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(footer.querySelector('ion-spinner')).not.toBeNull();
+
+    act(() => controller.loadFailed());
+    expect(footer.textContent).toBe('上拉加载更多失败');
+    expect(complete).toHaveBeenCalled();
+
+    fire(infinite, 'ionInfinite', undefined);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.loadNoData());
+    expect(footer.textContent).toBe('没有更多数据');
+    fire(infinite, 'ionInfinite', undefined);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+
+    // A refresh that resets the footer makes the next page loadable again.
+    act(() => {
+      controller.beginRefresh();
+      controller.refreshCompleted({ resetFooterState: true });
+    });
+    expect(footer.textContent).toBe('上拉加载更多');
+  });
+});
+
+/** A paged list as the feature pages build it: the first load came back empty. */
+class RecordsViewModel extends BaseViewModel {
+  viewState = ViewState.loading;
+  rows: string[] = [];
+  readonly refreshController = new RefreshController();
+  reply: string[] = [];
+
+  async getList() {
+    this.rows = [...this.reply];
+    this.viewState = viewStateOf(this.rows);
+    this.notifyListeners();
+  }
+
+  async refresh() {
+    this.rows = [...this.reply];
+    this.viewState = viewStateOf(this.rows);
+    this.refreshController.refreshCompleted();
+    this.notifyListeners();
+  }
+}
+
+describe('a list page', () => {
+  it('shows the rows a refresh brought instead of keeping "暂无数据"', async () => {
+    const provider = createProvider('recordsProvider', () => new RecordsViewModel());
+    const { container } = await mount(
+      <BaseView
+        provider={provider}
+        onModelReady={(vm) => void vm.getList()}
+        builder={(vm) => (
+          <BaseRefreshView controller={vm.refreshController} onRefresh={() => void vm.refresh()}>
+            <BaseStateView state={vm.viewState} emptyText="暂无数据">
+              {vm.rows.map((r) => (
+                <p key={r}>{r}</p>
+              ))}
+            </BaseStateView>
+          </BaseRefreshView>
+        )}
+      />,
+    );
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    provider.read().reply = ['事假 9月1日'];
+    fire(container.querySelector('ion-refresher')!, 'ionRefresh', { complete: vi.fn() });
+    expect(await screen.findByText('事假 9月1日')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+});
