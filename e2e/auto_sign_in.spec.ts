@@ -1,28 +1,5 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-
-const STUDENT = { phone: '13800000001', password: '123456' };
-const PARENT = { phone: '13900000001', password: '123456' };
-const REFUSED = { phone: '13700000000', password: '123456' };
-
-/** What a previous run of the app left on the phone: preferences, and the password in its store. */
-async function stored(page: Page, prefs: Record<string, string>, password?: string) {
-  await page.addInitScript(
-    ([p, pw]) => {
-      for (const [k, v] of Object.entries(p as Record<string, string>)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      if (pw) (window as unknown as { __secureStoreSeed: Record<string, string> }).__secureStoreSeed = { LOCAL_PASSWORD_KEY: pw as string };
-    },
-    [prefs, password ?? null] as const,
-  );
-}
-
-async function routeStack(page: Page) {
-  return page.evaluate(() => (window as unknown as { __routeStack: { route: string; args: unknown }[] }).__routeStack.map(({ route, args }) => ({ route, args })));
-}
-
-function pref(page: Page, key: string) {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-}
+import { PARENT, REFUSED, STUDENT, pref, routeStack, stored } from './support/session';
 
 test.describe('where the app opens at start', () => {
   test('a first start after the terms opens the identity choice and writes the keys back empty', async ({ page, service }) => {
@@ -37,7 +14,7 @@ test.describe('where the app opens at start', () => {
     expect(paths.filter((p) => p.startsWith('/api/'))).toEqual(['/api/bms/extension/other/timestamp']);
   });
 
-  test('a stored student is signed in again and lands in the student shell alone on the stack', async ({ page }) => {
+  test('a stored student is signed in again and lands in the student shell alone on the stack', async ({ page, consoleErrors }) => {
     await stored(page, { AGREEMENT_TAG: '1', IDENTITY_TAG: '0', LOCAL_PHONE_KEY: STUDENT.phone }, STUDENT.password);
     await page.goto('/');
     await expect(page.getByTestId('/mainPage')).toBeVisible();
@@ -48,6 +25,7 @@ test.describe('where the app opens at start', () => {
     expect(await pref(page, 'STUDENT_USER_ID_TAG')).toBe('');
     // The password never reaches the plain store.
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(STUDENT.password);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a stored parent with a chosen child is signed in for that child', async ({ page, service, request }) => {

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AppNavigator } from './router/app_navigator';
 import { OverlayHost } from './view/common_widgets/overlay_host';
 import { ToastHost } from './view/common_widgets/toast_host';
+import { AppUpdateDialogHost } from './view/common_widgets/app_update_view';
 
 const FIELD_SELECTOR = 'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar';
 
@@ -27,6 +28,7 @@ export function MyApp() {
     <IonApp>
       <AppNavigator />
       <OverlayHost />
+      <AppUpdateDialogHost />
       <ToastHost />
     </IonApp>
   );

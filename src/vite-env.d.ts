@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_INITIAL_PASSWORD: string;
   readonly VITE_APP_VERSION: string;
   readonly VITE_APP_BUILD: string;
+  readonly VITE_UPLOAD_HOST: string;
 }

@@ -3,7 +3,7 @@
 import { asset, real } from '../reply.mjs';
 import { DAY, at, days, termSpan, weekday } from './calendar.mjs';
 import { pointTotals } from './points.mjs';
-import { termCourses } from './timetable.mjs';
+import { termCourses, termOfDay } from './timetable.mjs';
 
 /** The basic information of the study file. */
 export function studentDocument(s) {
@@ -98,16 +98,15 @@ const MEETING_TYPES = Object.keys(MEETINGS);
 export function classMeetings(s, { type, start, end }, clock) {
   const from = termSpan(s.batchYear, Math.max(1, s.term - 1)).start;
   const out = [];
-  let week = 0;
   for (const d of days(from, clock.today)) {
-    if (weekday(d) !== 1) continue;
-    week++;
+    const term = termOfDay(s, d);
     const when = at(d, '16:00');
-    if (when > clock.seedNow) continue;
-    const kind = MEETING_TYPES[week % 3];
+    if (weekday(d) !== 1 || term === 0 || when > clock.seedNow) continue;
+    const week = Math.floor((d - termSpan(s.batchYear, term).start) / (7 * DAY)) + 1;
+    const kind = MEETING_TYPES[(week + term) % 3];
     const [topic, content, effect] = MEETINGS[kind][week % MEETINGS[kind].length];
     out.push({
-      id: `MT-${s.cls.id}-${week}`,
+      id: `MT-${s.cls.id}-${term}-${week}`,
       siteId: s.cls.siteId,
       site: s.cls.site,
       classRoomId: s.cls.id,
@@ -123,7 +122,7 @@ export function classMeetings(s, { type, start, end }, clock) {
       meetingTopic: topic,
       meetingContent: content,
       meetingEffect: effect,
-      attach: week % 2 ? asset(`meeting/${s.cls.id}_${week}.jpg`) : '',
+      attach: week % 2 ? asset(`meeting/${s.cls.id}_${term}_${week}.jpg`) : '',
     });
   }
   return out.filter((m) => (type === '' || m.type === type) && (start === null || m.meetingTime >= start) && (end === null || m.meetingTime <= end)).reverse();

@@ -103,8 +103,9 @@ export function dayRecords(s, day, clock) {
     else if (day < clock.today || (day === clock.today && l.endTime < clock.seedNow)) {
       status = rnd.next() < 0.9 || day === clock.today ? '已打卡' : '未打卡';
       if (status === '已打卡') time = l.startTime - (3 + rnd.int(12)) * MINUTE;
-    } else if (day === clock.today && l.startTime <= clock.seedNow && open) {
-      status = open.status;
+    } else if (day === clock.today && l.startTime <= clock.seedNow && open?.status === '已打卡') {
+      // The lesson under way counts as attended once its open slot is clocked; until then it has no record.
+      status = '已打卡';
       time = open.punchTime;
     }
     const rec = { attendanceId, courseEndTime: l.endText, courseStartTime: l.startText, courseTableId: l.id, endTime: l.endTime, startTime: l.startTime };

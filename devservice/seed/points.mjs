@@ -89,7 +89,11 @@ export function pointTotals(s) {
 }
 
 /** A point record as the service sends it (`ScoreResultModel`). */
-const wire = ({ kind: _kind, point, ...r }) => ({ ...r, point: real(point) });
+function wire(p) {
+  const r = { ...p, point: real(p.point) };
+  delete r.kind;
+  return r;
+}
 
 /** Records of one kind in a period, newest first. */
 export function pointRecords(s, { startTime, endTime, type }) {

@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
 import { navStack, type PageTransition } from './nav_stack';
 import { Routes } from './routes';
+import { OverlayStore } from '../util/dialog_util';
 
-/**
- * The "params" encoding of route arguments: compact JSON of the map, as UTF-8 bytes, written as a
- * JSON array of decimal byte values. The array text holds only digits, commas and brackets, so it
- * rides in a path unescaped whatever the values contain.
- */
+// The "params" encoding of route arguments: compact JSON of the map, as UTF-8 bytes, written as a
+// JSON array of decimal byte values. The array text holds only digits, commas and brackets, so it
+// rides in a path unescaped whatever the values contain.
 
 /** A route value as callers hand it over: text, or a number/absent that the writer turns into text. */
 export type RouteValue = string | number | null | undefined;
@@ -115,7 +114,9 @@ export const RouteUtil = {
   },
 
   /** Closes the top dialog or sheet when one is open, else the top page; on the only page it does nothing. */
+  /** Closes the top dialog or sheet when one is open, else the top page. */
   back(): void {
+    if (OverlayStore.closeTopDialog()) return;
     for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]()) return;
     navStack.pop();
   },

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CameraPort } from '../../platform/camera';
 import { isNativePlatform } from '../../platform/native';
 import { RouteUtil } from '../../router/route_util';
+import { usePageInfo } from '../../router/app_navigator';
 import { showLoading } from '../../util/dialog_util';
 import { LogUtil } from '../../util/log_util';
 import { ToastUtil } from '../../util/toast_util';
@@ -24,6 +25,7 @@ export interface CameraPageProps {
 export function CameraPage({ callback, upFileOptions }: CameraPageProps) {
   const [opening, setOpening] = useState(false);
   const alive = useRef(true);
+  const page = usePageInfo();
   // The callback of the page that opened us may change identity between renders.
   const callbackRef = useRef(callback);
   callbackRef.current = callback;
@@ -35,8 +37,8 @@ export function CameraPage({ callback, upFileOptions }: CameraPageProps) {
     job.upSuccess = (url) => {
       closeLoading();
       callbackRef.current(url);
-      // A success that arrives after the user left must not close the page now on top.
-      if (alive.current) RouteUtil.back();
+      // Closes this page only, wherever it is: a late success must not close another page on top.
+      if (alive.current) page.close();
     };
     job.upFail = () => {
       closeLoading();

@@ -171,7 +171,7 @@ export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, e
           <div className="base-refresh-view__footer" data-testid="refresh-footer">
             <RefreshFooter state={snap.footer} />
           </div>
-          <IonInfiniteScroll ref={infinite} threshold={`${HEADER_HEIGHT}px`} disabled={snap.footer === 'noMore'} />
+          <IonInfiniteScroll ref={infinite} className="base-refresh-view__sentinel" threshold={`${HEADER_HEIGHT}px`} disabled={snap.footer === 'noMore'} />
         </>
       ) : null}
     </IonContent>

@@ -124,6 +124,9 @@ function SelectSheet({ entry }: { entry: SelectDialogEntry }) {
   );
 }
 
+/** Children that the box shows side by side; with more, the row scrolls. */
+const ROW_FITS = 3;
+
 function StudentSelectDialog({ entry }: { entry: StudentSelectDialogEntry }) {
   return (
     <div className="overlay-barrier overlay-barrier--student" data-testid="dialog-barrier">
@@ -132,7 +135,7 @@ function StudentSelectDialog({ entry }: { entry: StudentSelectDialogEntry }) {
         {entry.students.length > 0 ? (
           // More children than the box holds scroll sideways, so every one stays reachable.
           <div className="student-dialog__scroller" data-testid="student-scroller">
-            <div className="student-dialog__row">
+            <div className={`student-dialog__row${entry.students.length > ROW_FITS ? ' student-dialog__row--scrolls' : ''}`}>
               {entry.students.map((s, i) => (
                 <button key={`${i}:${s.id ?? ''}`} type="button" className="student-dialog__entry" onClick={() => OverlayStore.closeThen(entry.id, () => entry.onSelect(s))}>
                   <LocalAvatarWidget width={50} height={50} />
