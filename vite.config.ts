@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       port: 5173,
-      proxy: { '/api': 'http://127.0.0.1:8100', '/pages': 'http://127.0.0.1:8100', '/upload': 'http://127.0.0.1:8100' },
+      proxy: { '/api': 'http://127.0.0.1:8100', '/pages': 'http://127.0.0.1:8100', '/upload': 'http://127.0.0.1:8100', '/cdn': 'http://127.0.0.1:8100' },
     },
   };
 });

@@ -355,6 +355,44 @@ describe('fault modes', () => {
   });
 });
 
+describe('the object store', () => {
+  const KEY = '123456789012345123456789012345.png';
+  const credential = async () => (await call('GET', '/api/bms/extension/other/getUpToken', { ext: 'png' }, await studentSession())).json.data;
+  const put = (token) => {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from([0xff, 0xd8, 1, 2, 0xff, 0xd9])], { type: 'image/jpeg' }), 'a.jpg');
+    form.append('token', token);
+    form.append('key', KEY);
+    form.append('fname', 'a.jpg');
+    return fetch(`${svc.url}/upload`, { method: 'POST', body: form });
+  };
+
+  it('takes a picture put with the credential and serves it at the credential\'s public address', async () => {
+    const { cdn, token } = await credential();
+    expect(cdn).toBe(`${svc.url}/cdn`);
+    const r = await put(token);
+    expect(r.status).toBe(200);
+    expect(await r.json()).toMatchObject({ key: KEY });
+    const got = await fetch(`${cdn}/${KEY}`);
+    expect(got.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await got.arrayBuffer())]).toEqual([0xff, 0xd8, 1, 2, 0xff, 0xd9]);
+  });
+
+  it('refuses a credential it did not hand out, and forgets what was put at a reset', async () => {
+    expect((await put('ak:sig:e30=')).status).toBe(401);
+    const { cdn, token } = await credential();
+    await put(token);
+    await control('/__test/reset', {});
+    expect((await fetch(`${cdn}/${KEY}`)).headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it('answers any other picture address with a placeholder picture', async () => {
+    const r = await fetch(`${svc.url}/cdn/avatar/someone.png`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});
+
 describe('the built app and the web pages', () => {
   it.each([
     ['/', 'text/html', 'no-cache'],
@@ -372,12 +410,12 @@ describe('the built app and the web pages', () => {
   });
 
   it.each([
-    ['/pages/user/privacy', '<title>隐私政策</title>'],
-    ['/pages/user/agreement', '<title>用户使用服务协议</title>'],
+    ['/pages/user/privacy', '隐私政策'],
+    ['/pages/user/agreement', '用户使用服务协议'],
   ])('serves %s', async (path, title) => {
     const r = await fetch(`${svc.url}${path}`);
     expect(r.headers.get('content-type')).toContain('text/html');
-    expect(await r.text()).toContain(title);
+    expect(await r.text()).toMatch(new RegExp(`<title>[^<]*${title}</title>`));
   });
 });
 

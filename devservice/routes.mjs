@@ -6,7 +6,7 @@ import { fail, ok, page, real } from './reply.mjs';
 import { assessDetail, assessRows, findAssessment, handIn } from './seed/assess.mjs';
 import { attendanceCase, daySlotList, dayRecords, dormRecord, dormRecords, punch, termList } from './seed/attendance.mjs';
 import { certificates, classMeetings, incentives, studentDocument, teachingPlans } from './seed/archive.mjs';
-import { dayStart, format } from './seed/calendar.mjs';
+import { dayStart } from './seed/calendar.mjs';
 import { homeData } from './seed/home.mjs';
 import { register } from './seed/index.mjs';
 import { applyLeave, findLeave, leaveDetail, leaveRows, withdrawLeave } from './seed/leave.mjs';
@@ -28,6 +28,7 @@ const MD5_HEX = /^[0-9a-f]{32}$/;
  * @property {import('./seed/index.mjs').Account | null} account  the session's account
  * @property {import('./seed/people.mjs').Student | null} student  the session's student (for a parent, the chosen child)
  * @property {string} origin  "http://host:port" of the request
+ * @property {ReturnType<typeof import('./upload.mjs').createUploadStore>} uploads  the stand-in object store
  * @property {string | null} newSession  set by a sign-in: the session id to hand out as a cookie
  */
 
@@ -137,9 +138,9 @@ export const ROUTES = [
   },
   {
     path: '/api/bms/extension/other/getUpToken', method: 'GET', ops: ['getUpToken'], needsSession: true,
-    handler({ q, origin, state }) {
+    handler({ q, origin, uploads }) {
       q.required('ext');
-      return ok({ cdn: `${origin}/cdn`, path: `tessavel/${format(state.clock.now, 'yyyyMMdd')}/`, token: randomBytes(30).toString('base64url') });
+      return ok(uploads.issueToken(origin));
     },
   },
   {

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // The stand-in college service: a real HTTP server on loopback that speaks the service's protocol
 // (paths, form bodies, the JSON envelope, cookie sign-in) over seeded demo data, and serves the
-// built app on the same origin. Test equipment, not part of the product.
+// built app on the same origin. Test equipment, not part of the product. Beside /api it answers
+// /upload and /cdn (the object store pictures are put into and read from), /pages/user/privacy and
+// /pages/user/agreement, and, when started with faults, the test control under /__test/.
 //
 //   node devservice/server.mjs [--port 8100] [--static dist]
 //
@@ -15,10 +17,12 @@ import { dirname, extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SERVICE_SETTINGS, demoAccountsText } from './config.mjs';
 import { createFaults } from './faults.mjs';
+import { handlePages } from './pages.mjs';
 import { ParamError, fail, reader, replyText } from './reply.mjs';
 import { ROUTE_BY_PATH, SESSION_EXPIRED } from './routes.mjs';
+import { format } from './seed/calendar.mjs';
 import { createState } from './seed/index.mjs';
-import { AGREEMENT_HTML, PRIVACY_HTML } from './seed/texts.mjs';
+import { createUploadStore } from './upload.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -54,7 +58,6 @@ const IMAGE_EXT = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg']);
 const API_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache, no-store, max-age=0, must-revalidate' };
 
 const API_LIMIT = 1 << 20;
-const UPLOAD_LIMIT = 20 << 20;
 
 /** @param {http.IncomingMessage} req @param {number} limit @returns {Promise<Buffer | null>} null when too large */
 function readBody(req, limit) {
@@ -97,7 +100,7 @@ function placeholderSvg(path) {
 /**
  * Starts the service.
  * @param {{ port?: number, now?: number, faults?: boolean, staticDir?: string | null, log?: boolean, host?: string }} [options]
- * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
+ * @returns {Promise<{ url: string, port: number, readonly now: number, close(): Promise<void> }>}
  */
 export async function startDevService(options = {}) {
   const host = options.host ?? '127.0.0.1';
@@ -109,10 +112,10 @@ export async function startDevService(options = {}) {
 
   let state = createState(baseNow);
   const faults = createFaults();
+  /** The stand-in object store: pictures put under /upload are served back under /cdn. */
+  const uploads = createUploadStore({ now: () => state.clock.now });
   /** @type {{ method: string, path: string, keys: [string, string][] }[]} */
   let accessLog = [];
-  /** Objects put under /cdn (the stand-in of the object store), by path. */
-  const uploads = new Map();
   const timers = new Set();
   const sleep = (ms) =>
     new Promise((done) => {
@@ -126,8 +129,8 @@ export async function startDevService(options = {}) {
   function reset() {
     state = createState(baseNow);
     faults.reset();
+    uploads.reset();
     accessLog = [];
-    uploads.clear();
   }
 
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {URL} url */
@@ -175,6 +178,7 @@ export async function startDevService(options = {}) {
       account: session ? state.accounts.get(session.phone) ?? null : null,
       student: session ? state.students.get(session.studentId) ?? null : null,
       origin,
+      uploads,
       newSession: null,
     };
     let envelope;
@@ -243,19 +247,16 @@ export async function startDevService(options = {}) {
     }
   }
 
-  /** The stand-in object store: what is put is served back; anything else is a placeholder picture. */
-  async function cdn(req, res, url) {
-    const path = decodeURIComponent(url.pathname);
-    if (req.method === 'PUT' || req.method === 'POST') {
-      const body = await readBody(req, UPLOAD_LIMIT);
-      if (body === null) return send(res, 413, { 'Content-Type': 'text/plain' }, 'too large');
-      uploads.set(path, { type: req.headers['content-type'] ?? MIME[extname(path).toLowerCase()] ?? 'application/octet-stream', body });
-      const key = path.slice('/cdn/'.length);
-      return send(res, 200, { 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify({ key, hash: createHash('md5').update(body).digest('hex') }));
-    }
+  /** Public addresses nobody put anything under (the seeded pictures): a placeholder of the right kind. */
+  function cdn(req, res, url) {
     const head = req.method === 'HEAD';
-    const up = uploads.get(path);
-    if (up) return send(res, 200, { 'Content-Type': up.type }, up.body, head);
+    if (req.method !== 'GET' && !head) return send(res, 405, { 'Content-Type': 'text/plain' }, 'method not allowed');
+    let path;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      return send(res, 400, { 'Content-Type': 'text/plain' }, 'bad path');
+    }
     const ext = extname(path).toLowerCase();
     if (IMAGE_EXT.has(ext)) return send(res, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }, placeholderSvg(path), head);
     // Videos and other files of the demo have no content here: an empty body of the right type.
@@ -306,9 +307,9 @@ export async function startDevService(options = {}) {
     }
     if (path.startsWith('/api/')) return api(req, res, url, origin);
     if (await applyFault(req, res, path)) return;
+    if (await uploads.handle(req, res)) return;
     if (path.startsWith('/cdn/')) return cdn(req, res, url);
-    if (path === '/pages/user/privacy') return send(res, 200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }, PRIVACY_HTML, req.method === 'HEAD');
-    if (path === '/pages/user/agreement') return send(res, 200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }, AGREEMENT_HTML, req.method === 'HEAD');
+    if (handlePages(req, res)) return;
     return serveStatic(req, res, url);
   }
 
@@ -333,6 +334,10 @@ export async function startDevService(options = {}) {
   return {
     url: `http://${host}:${port}`,
     port,
+    /** The service's clock: "now" of the demo, running on from the moment of the last (re)seed. */
+    get now() {
+      return state.clock.now;
+    },
     close() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
@@ -371,6 +376,7 @@ async function main() {
   } else if (!existsSync(staticDir)) throw new Error(`--static ${staticDir}: no such directory`);
   const svc = await startDevService({ port, staticDir });
   console.log(`devservice listening on ${svc.url}`);
+  console.log(`today is ${format(svc.now, 'yyyy-MM-dd HH:mm')} (Asia/Shanghai)${process.env.DEVSERVICE_NOW ? ' from DEVSERVICE_NOW' : ''}`);
   console.log(demoAccountsText());
   if (staticDir) console.log(`serving the app from ${resolve(staticDir)}`);
   if (process.env.DEVSERVICE_FAULTS === '1') console.log('test control on under /__test/');

@@ -19,7 +19,7 @@ function messages(s, clock) {
   }
   const latest = leaveRows(s)[0];
   if (latest) {
-    const word = latest.status === '审核中' ? '已提交，等待班主任审批' : `已${latest.status === '撤回' ? '撤回' : latest.status}`;
+    const word = latest.status === '审核中' ? '已提交，等待班主任审批' : `已${latest.status}`;
     list.push({ contentId: latest.approvalId, ...teacher, sendTime: latest.createTime + (latest.status === '审核中' ? 0 : 2 * HOUR), title: `你的${latest.type}申请${word}`, tradeType: '请假审批', type: '请假', extraInfo: '' });
   }
   const open = s.data.assessments.find((a) => !a.answers && a.endTime >= clock.now);

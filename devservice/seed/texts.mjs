@@ -1,4 +1,4 @@
-// Configuration texts of the service, feedback types, the published app version and the two legal pages.
+// Configuration texts of the service, feedback types and the published app version.
 import { SERVICE_SETTINGS } from '../config.mjs';
 import { LEAVE_TYPES } from './leave.mjs';
 
@@ -45,32 +45,3 @@ export function defaultAppVersion() {
     versionName: s.appVersionName,
   };
 }
-
-const page = (title, paragraphs) => `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;margin:0;padding:16px 20px 40px}h1{font-size:20px;text-align:center}h2{font-size:16px;margin-top:24px}</style>
-</head>
-<body>
-<h1>${title}</h1>
-${paragraphs.map(([h, p]) => `<h2>${h}</h2>\n<p>${p}</p>`).join('\n')}
-</body>
-</html>
-`;
-
-export const PRIVACY_HTML = page('隐私政策', [
-  ['一、我们收集的信息', '为提供考勤打卡、请假、成绩查询等服务，我们会收集您的账号、姓名、学籍信息以及设备标识。到课打卡时会使用蓝牙与位置权限识别教室信标，但不会记录您的位置轨迹。'],
-  ['二、信息的使用', '您的信息仅用于学校的教学管理与服务，不会出售或提供给无关的第三方。'],
-  ['三、信息的保护', '我们采用加密传输与访问控制保护您的信息。密码仅以摘要形式传输与保存。'],
-  ['四、您的权利', '您可以在“设置”中注销账号，注销后我们将删除您的个人信息。'],
-]);
-
-export const AGREEMENT_HTML = page('用户使用服务协议', [
-  ['一、服务内容', '本应用为在校学生及家长提供考勤、请假、成绩、学习档案、课表及校园风采等服务。'],
-  ['二、账号使用', '账号仅限本人使用，请妥善保管密码，不得转借他人。'],
-  ['三、使用规范', '用户应遵守学校规章制度，不得利用本应用发布违法或不良信息，不得代他人打卡。'],
-  ['四、协议变更', '学校可根据需要修改本协议，修改后的协议将在应用内公布。'],
-]);
