@@ -51,4 +51,9 @@ export default tseslint.config(
     files: ['devservice/**/*.mjs', 'bench/**/*.{mjs,ts}', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Benchmarks and scripts also hand functions to the browser page they drive.
+    files: ['bench/**/*.mjs', 'scripts/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
 );

@@ -1,5 +1,5 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioUtil, type ReplyMap } from '../../src/service/dio_util';
 import { Req } from '../../src/service/request_util';
 import { DateFormatUtil } from '../../src/util/date_format_util';
@@ -143,5 +143,28 @@ describe('device id at the student sign-in', () => {
     expect(MD5).toBe('e10adc3949ba59abbe56e057f20f883e');
     // UTF-8 bytes of the text, as other implementations hash it (Python's hashlib).
     expect(generateMD5('密码abc')).toBe('f47bf2fb76cf064228af8ae8b5568eae');
+  });
+});
+
+describe('the stand-in service hears every operation as the client sends it', () => {
+  let svc: { url: string; close(): Promise<void> };
+
+  beforeAll(async () => {
+    const { startDevService } = await import('../../devservice/server.mjs');
+    svc = await startDevService({ port: 0, now: Date.parse('2025-09-10T10:00:00+08:00'), faults: true });
+  });
+  afterAll(() => svc.close());
+
+  it('records the method, path and keys in order of all 47 operations', async () => {
+    DioUtil.resetForTest({ baseUrl: svc.url });
+    for (const [name, call, method, path, keys] of OPS) {
+      await call();
+      const log = (await (await fetch(`${svc.url}/__test/log`)).json()) as { method: string; path: string; keys: [string, string][] }[];
+      const last = log[log.length - 1]!;
+      expect([name, last.method, last.path], name).toEqual([name, method, path]);
+      expect(last.keys.map(([k]) => k), name).toEqual(keys.map(([k]) => k));
+      const password = last.keys.find(([k]) => k === 'password');
+      if (password) expect(password[1]).toBe('***');
+    }
   });
 });
