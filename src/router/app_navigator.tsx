@@ -28,7 +28,7 @@ export interface PageInfo {
   readonly close: () => void;
 }
 
-const PageContext = createContext<PageInfo>({ id: 0, isTop: true, close: () => undefined });
+export const PageContext = createContext<PageInfo>({ id: 0, isTop: true, close: () => undefined });
 
 /** Which page of the stack a view belongs to, and whether it is on top (e.g. to pause a video). */
 export function usePageInfo(): PageInfo {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraPage } from '../../src/view/common_pages/camera_page';
 import { RouteUtil } from '../../src/router/route_util';
+import { PageContext } from '../../src/router/app_navigator';
 import { OverlayStore } from '../../src/util/dialog_util';
 import { ToastUtil } from '../../src/util/toast_util';
 import type { ObjectPut, UpFileOptions } from '../../src/util/up_file';
@@ -32,12 +33,19 @@ describe('camera page', () => {
 
   it('hands the public address over and closes itself after an upload', async () => {
     const back = vi.spyOn(RouteUtil, 'back').mockImplementation(() => undefined);
+    const close = vi.fn();
     const got: string[] = [];
-    render(<CameraPage callback={(u) => got.push(u)} upFileOptions={{ compress, requestToken: granted, put: stored }} />);
+    render(
+      <PageContext.Provider value={{ id: 7, isTop: true, close }}>
+        <CameraPage callback={(u) => got.push(u)} upFileOptions={{ compress, requestToken: granted, put: stored }} />
+      </PageContext.Provider>,
+    );
     await shoot();
     expect(got).toHaveLength(1);
     expect(got[0]).toMatch(/^https:\/\/pic\.example\.cn\/\d{30}\.png$/);
-    expect(back).toHaveBeenCalledTimes(1);
+    // It closes its own page, not whatever page is on top by the time the upload ends.
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
     expect(OverlayStore.isLoading).toBe(false);
   });
 
