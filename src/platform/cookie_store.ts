@@ -3,7 +3,7 @@ import { isNativePlatform } from './native';
 
 /**
  * The cookie jar that carries the sign-in state. It belongs to the platform: on the phone the
- * native jar that CapacitorHttp reads and fills; in a browser the browser's own jar for the page's
+ * process-wide native jar (CapacitorCookies) that every native request reads and fills; in a browser the browser's own jar for the page's
  * origin, which scripts can neither read from replies nor write into requests.
  */
 export const CookieStore = {

@@ -1,9 +1,10 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /**
- * HTTP through the phone's own stack (CapacitorHttp over HttpURLConnection). Inside the Android
- * package every request of the server client goes this way: no CORS, separate connect and read
- * time-outs, the platform's certificate checks, the native cookie jar, and failures that name the
+ * HTTP through the phone's own stack (the app's RawHttp plugin over HttpURLConnection). Inside the
+ * Android package every request of the server client goes this way: no CORS, separate connect and
+ * read time-outs, the platform's certificate checks, the native cookie jar, the reply body as the
+ * text the server sent (never parsed natively, so 85.0 stays a real), and failures that name the
  * Java exception, so the client can tell the kinds of failure apart.
  */
 export interface NativeHttpRequest {
@@ -20,8 +21,10 @@ export interface NativeHttpReply {
   status: number;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  /** The reply body as text. */
+  /** The reply body as text, exactly as the server sent it. */
   text: string;
+  /** The address of the reply, after redirects. */
+  url: string;
 }
 
 export type NativeFailureKind = 'connectTimeout' | 'receiveTimeout' | 'badCertificate' | 'connectionError' | 'badResponse' | 'other';
@@ -53,12 +56,12 @@ const NOT_CONNECTED = new Set(['ConnectException', 'UnknownHostException', 'NoRo
 const BROKEN = new Set(['SocketException', 'EOFException', 'ProtocolException', 'InterruptedIOException', 'StreamResetException']);
 
 /**
- * Maps the simple class name and message of the Java exception that CapacitorHttp rejects with to
- * a failure kind.
+ * Maps the simple class name and message of the Java exception that the native request rejects
+ * with to a failure kind.
  * - SocketTimeoutException is raised for both time-outs; only the connect one says "failed to
  *   connect" (the read one says "timeout" or "Read timed out").
  * - Every SSL* class, and any message naming the certificate-path check, is a certificate failure.
- * - A JSONException comes from the plugin's own parse of a reply labelled JSON that is not.
+ * - A JSONException (a reply the bridge could not carry) counts as a bad reply.
  */
 export function classifyNativeError(exceptionClass: string | undefined, message: string | undefined): NativeFailureClass {
   const cls = exceptionClass ?? '';
@@ -83,16 +86,29 @@ function lowerCaseKeys(headers: Record<string, unknown> | undefined): Record<str
   return out;
 }
 
-/**
- * The plugin parses a body labelled application/json itself and hands over the parsed value; it is
- * written back to text so that the client parses every reply the same way. (Whole reals such as
- * 85.0 have lost their ".0" in the plugin's own parse by then; nothing here can bring it back.)
- */
-function replyText(data: unknown, contentType: string): string {
-  if (typeof data === 'string' && !contentType.includes('json')) return data;
-  if (data === undefined) return '';
-  return JSON.stringify(data);
+interface RawHttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  data?: string;
+  connectTimeout: number;
+  readTimeout: number;
 }
+
+interface RawHttpReply {
+  status: number;
+  /** Header names as the server sent them; repeated headers joined by ", ". */
+  headers: Record<string, string>;
+  data: string;
+  url: string;
+}
+
+interface RawHttpPlugin {
+  request(options: RawHttpRequest): Promise<RawHttpReply>;
+}
+
+/** The app's own plugin (android/.../RawHttpPlugin.java): every status resolves, with the raw body. */
+const RawHttp = registerPlugin<RawHttpPlugin>('RawHttp');
 
 export const NativeHttp = {
   /** True inside the Android package, where requests must go through the native stack. */
@@ -102,17 +118,15 @@ export const NativeHttp = {
 
   async send(req: NativeHttpRequest): Promise<NativeHttpReply> {
     try {
-      const res = await CapacitorHttp.request({
+      const res = await RawHttp.request({
         url: req.url,
         method: req.method,
         headers: req.headers,
         data: req.body,
         connectTimeout: req.connectTimeoutMs,
         readTimeout: req.readTimeoutMs,
-        responseType: 'text',
       });
-      const headers = lowerCaseKeys(res.headers);
-      return { status: res.status, headers, text: replyText(res.data, headers['content-type'] ?? '') };
+      return { status: res.status, headers: lowerCaseKeys(res.headers), text: typeof res.data === 'string' ? res.data : '', url: res.url ?? req.url };
     } catch (e) {
       const err = e as { code?: unknown; message?: unknown };
       const cls = typeof err?.code === 'string' ? err.code : undefined;
