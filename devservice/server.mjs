@@ -23,6 +23,7 @@ import { ROUTE_BY_PATH, SESSION_EXPIRED } from './routes.mjs';
 import { format } from './seed/calendar.mjs';
 import { createState } from './seed/index.mjs';
 import { createUploadStore } from './upload.mjs';
+import { sendVideo, VIDEO_EXT } from './media.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -259,7 +260,8 @@ export async function startDevService(options = {}) {
     }
     const ext = extname(path).toLowerCase();
     if (IMAGE_EXT.has(ext)) return send(res, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }, placeholderSvg(path), head);
-    // Videos and other files of the demo have no content here: an empty body of the right type.
+    if (VIDEO_EXT.has(ext)) return sendVideo(req, res, head);
+    // Other files of the demo have no content here: an empty body of the right type.
     return send(res, 200, { 'Content-Type': MIME[ext] ?? 'application/octet-stream' }, '', head);
   }
 

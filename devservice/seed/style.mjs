@@ -22,10 +22,24 @@ const POSTS = [
   { ago: 45 * DAY, title: '机电一体化技能竞赛颁奖', contentType: '图片', content: () => pics('award', 6), likes: 0 },
 ];
 
+/**
+ * The seeded posts, or DEVSERVICE_STYLE_POSTS of them (the gallery benchmark asks for hundreds):
+ * further posts repeat the list, each round a month older.
+ */
+function postTemplates() {
+  const want = Number(process.env.DEVSERVICE_STYLE_POSTS ?? '');
+  if (!Number.isInteger(want) || want <= POSTS.length) return POSTS;
+  return Array.from({ length: want }, (_, i) => {
+    const p = POSTS[i % POSTS.length];
+    const round = Math.floor(i / POSTS.length);
+    return round === 0 ? p : { ...p, ago: p.ago + round * 60 * DAY, title: `${p.title}（${round + 1}）` };
+  });
+}
+
 /** @param {{ seedNow: number, today: number }} clock */
 export function seedStyle(clock) {
   const year = academicYear(clock.today);
-  const posts = POSTS.map((p, i) => ({
+  const posts = postTemplates().map((p, i) => ({
     id: `SC-${1001 + i}`,
     siteId: 'S-PD',
     site: '浦东校区',

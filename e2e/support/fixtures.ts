@@ -43,19 +43,23 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
-  service: async ({ devService, request }, use) => {
-    const post = async (path: string, body: unknown) => {
-      const r = await request.post(devService.url + path, { data: body });
-      expect(r.ok()).toBeTruthy();
-    };
-    await post('/__test/reset', {});
-    await use({
-      url: devService.url,
-      fault: (path, mode, extra) => post('/__test/fault', { path, mode, ...extra }),
-      log: async () => (await (await request.get(devService.url + '/__test/log')).json()) as never,
-      post,
-    });
-  },
+  // Every test starts from freshly seeded data, whether or not it asks for the service.
+  service: [
+    async ({ devService, request }, use) => {
+      const post = async (path: string, body: unknown) => {
+        const r = await request.post(devService.url + path, { data: body });
+        expect(r.ok()).toBeTruthy();
+      };
+      await post('/__test/reset', {});
+      await use({
+        url: devService.url,
+        fault: (path, mode, extra) => post('/__test/fault', { path, mode, ...extra }),
+        log: async () => (await (await request.get(devService.url + '/__test/log')).json()) as never,
+        post,
+      });
+    },
+    { auto: true },
+  ],
 
   baseURL: async ({ devService }, use) => use(devService.url),
 

@@ -2,16 +2,16 @@ import { guarded, type GuardedAction, type GuardOptions } from '../../util/guard
 
 /**
  * The base of every view model: a change notifier. Pages subscribe through `useSyncExternalStore`
- * (see `useViewModel`), so `version` is the snapshot: it moves on every `notifyListeners`.
+ * (see `useViewModel`), so `revision` is the snapshot: it moves on every `notifyListeners`.
  */
 export class BaseViewModel {
   private readonly listeners = new Set<() => void>();
   private readonly disposers = new Map<string, () => void>();
-  private _version = 0;
+  private _revision = 0;
   private _disposed = false;
 
-  get version(): number {
-    return this._version;
+  get revision(): number {
+    return this._revision;
   }
 
   get disposed(): boolean {
@@ -23,11 +23,11 @@ export class BaseViewModel {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): number => this._version;
+  getSnapshot = (): number => this._revision;
 
   notifyListeners(): void {
     if (this._disposed) return;
-    this._version++;
+    this._revision++;
     for (const l of [...this.listeners]) l();
   }
 

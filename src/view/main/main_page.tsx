@@ -1,11 +1,12 @@
-import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
+import { MainShell } from './main_shell';
 
 export interface MainPageProps {
   /** The tab shown first. */
   initIndex: number;
 }
 
-/** Placeholder until its feature is built. */
-export default function MainPage(props: MainPageProps) {
-  return <PlaceholderPage route="/mainPage" args={props} />;
+/** The student's shell: home, timetable, campus style and "mine". */
+export default function MainPage({ initIndex }: MainPageProps) {
+  return <MainShell route={Routes.mainPage} initIndex={initIndex} parent={false} />;
 }

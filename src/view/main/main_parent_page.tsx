@@ -1,11 +1,12 @@
-import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
+import { MainShell } from './main_shell';
 
 export interface MainParentPageProps {
   /** The tab shown first. */
   initIndex: number;
 }
 
-/** Placeholder until its feature is built. */
-export default function MainParentPage(props: MainParentPageProps) {
-  return <PlaceholderPage route="/mainParentPage" args={props} />;
+/** The parent's shell: home, timetable and campus style; settings are reached from the home. */
+export default function MainParentPage({ initIndex }: MainParentPageProps) {
+  return <MainShell route={Routes.mainParentPage} initIndex={initIndex} parent={true} />;
 }

@@ -1,6 +1,45 @@
-import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { IonPage } from '@ionic/react';
+import { aboutUsProvider } from '../../logic/view_model/about_us_view_model';
+import { serviceOrigin } from '../../logic/view_model/web_view_model';
+import { RouteUtil } from '../../router/route_util';
+import { BaseView } from '../common_view/base_view';
+import { WebPage } from '../web/web_page';
+import { SubPageTitleBar } from './sub_page_title_bar';
+import nextIcon from '../../assets/images/icon/next_second_icon.png';
+import logo from '../../assets/images/backGround/about_us_logo_bg.png';
+import './about_us_page.css';
 
-/** Placeholder until its feature is built. */
+function Row({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
+  return (
+    <button type="button" className="about-row" onClick={onTap}>
+      <span className="about-row__title">{title}</span>
+      <span className="about-row__value">{value}</span>
+      <img className="about-row__next" src={nextIcon} alt="" draggable={false} />
+    </button>
+  );
+}
+
+/** The logo, the installed version with the update check on demand, and the legal pages. */
 export default function AboutUsPage() {
-  return <PlaceholderPage route="/aboutUsPage" />;
+  return (
+    <BaseView
+      provider={aboutUsProvider}
+      systemUiOverlayStyle="dark"
+      onModelReady={(vm) => void vm.init()}
+      builder={(vm) => (
+        <IonPage className="about-page" data-testid="/aboutUsPage">
+          <SubPageTitleBar title="关于我们" />
+          <div className="about-page__body">
+            <img className="about-page__logo" src={logo} alt="" draggable={false} />
+            <div className="about-page__card">
+              <Row title="检查更新" value={`v${vm.versionName}`} onTap={() => vm.checkUpdate()} />
+              <Row title="用户协议" value="" onTap={() => RouteUtil.push(<WebPage title="用户使用服务协议" url={`${serviceOrigin()}/pages/user/agreement`} />)} />
+              <Row title="隐私政策" value="" onTap={() => RouteUtil.push(<WebPage title="隐私政策" url={`${serviceOrigin()}/pages/user/privacy`} />)} />
+            </div>
+            <div className="about-page__footer">Morvane | {import.meta.env.VITE_RECORD_NUMBER}</div>
+          </div>
+        </IonPage>
+      )}
+    />
+  );
 }

@@ -1,6 +1,125 @@
-import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { ADD_MARKER, feedBackProvider, type FeedBackViewModel, type OpenCamera } from '../../logic/view_model/feed_back_view_model';
+import { AppLifecyclePort } from '../../platform/app_lifecycle';
+import { addBackInterceptor, RouteUtil } from '../../router/route_util';
+import { showCommonSelectDialog } from '../../util/dialog_util';
+import { BaseView } from '../common_view/base_view';
+import { CameraPage } from '../common_pages/camera_page';
+import { CacheImageWidget } from '../common_widgets/cache_image_widget';
+import { SubPageTitleBar } from './sub_page_title_bar';
+import removeIcon from '../../assets/images/icon/remove_icon.png';
+import './feed_back_page.css';
 
-/** Placeholder until its feature is built. */
+/** Under the overlay host's dialogs (100), so the permission explainer over the sheet takes the key first. */
+const SHEET_BACK_PRIORITY = 99;
+
+const openCamera: OpenCamera = (onUrl) => RouteUtil.push(<CameraPage callback={onUrl} />);
+
+/** "相册", "相机" and "取  消" at the bottom of the screen. */
+function SourceSheet({ vm }: { vm: FeedBackViewModel }) {
+  useEffect(() => {
+    const offKey = AppLifecyclePort.onBackButton(SHEET_BACK_PRIORITY, () => vm.closeSheet());
+    const offBack = addBackInterceptor(() => {
+      vm.closeSheet();
+      return true;
+    });
+    return () => {
+      offKey();
+      offBack();
+    };
+  }, [vm]);
+  return (
+    <div
+      className="source-sheet__barrier"
+      data-testid="source-sheet"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) vm.closeSheet();
+      }}
+    >
+      <div className="source-sheet" role="dialog" aria-modal="true" aria-label="选择图片">
+        <div className="source-sheet__card">
+          <button type="button" className="source-sheet__row source-sheet__row--divided" onClick={() => vm.chooseSource('album', openCamera)}>
+            相册
+          </button>
+          <button type="button" className="source-sheet__row" onClick={() => vm.chooseSource('camera', openCamera)}>
+            相机
+          </button>
+        </div>
+        <button type="button" className="source-sheet__card source-sheet__row source-sheet__cancel" onClick={() => vm.closeSheet()}>
+          取{'\u00a0\u00a0'}消
+        </button>
+        <div className="source-sheet__inset" />
+      </div>
+    </div>
+  );
+}
+
+function Tiles({ vm }: { vm: FeedBackViewModel }) {
+  return (
+    <div className="feed-back__tiles" data-testid="attach-row">
+      {vm.attachList.map((entry) =>
+        entry === ADD_MARKER ? (
+          <button key={ADD_MARKER} type="button" className="feed-back__tile feed-back__add" aria-label="添加图片" onClick={() => vm.add()}>
+            <span className="feed-back__plus" aria-hidden="true" />
+          </button>
+        ) : (
+          <div key={entry} className="feed-back__tile" data-testid="attach-picture" data-url={entry}>
+            <CacheImageWidget url={entry} width={80} height={80} fit="fill" radius={8} />
+            <button type="button" className="feed-back__remove" aria-label="删除图片" onClick={() => vm.reduce(entry)}>
+              <img src={removeIcon} alt="" draggable={false} />
+            </button>
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** Feedback of a chosen type, with up to three pictures. */
 export default function FeedBackPage() {
-  return <PlaceholderPage route="/feedBackPage" />;
+  return (
+    <BaseView
+      provider={feedBackProvider}
+      systemUiOverlayStyle="dark"
+      onModelReady={(vm) => void vm._getData()}
+      builder={(vm) => (
+        <IonPage className="feed-back" data-testid="/feedBackPage">
+          <SubPageTitleBar title="反馈意见" />
+          <div className="feed-back__scroll">
+            <div className="feed-back__body">
+              <div className="feed-back__section feed-back__section--text">
+                <div className="feed-back__label">反馈问题</div>
+                <textarea
+                  className="feed-back__input"
+                  placeholder="请输入..."
+                  rows={5}
+                  enterKeyHint="done"
+                  value={vm.content}
+                  onChange={(e) => vm.setContent(e.target.value)}
+                  aria-label="反馈问题"
+                />
+              </div>
+              <div className="feed-back__section">
+                <div className="feed-back__label feed-back__label--grey">附件（最多上传三张图片）</div>
+                <Tiles vm={vm} />
+              </div>
+            </div>
+            <button type="button" className="feed-back__type" onClick={() => showCommonSelectDialog(vm.type, vm.typeList, (t) => vm.changeType(t))}>
+              <span className="feed-back__type-label">类型</span>
+              <span className={`feed-back__type-value${vm.type === '' ? ' feed-back__type-value--empty' : ''}`} data-testid="feedback-type">
+                {vm.type === '' ? '请选择' : vm.type}
+              </span>
+            </button>
+          </div>
+          <div className="feed-back__bottom">
+            <button type="button" className="feed-back__submit" onClick={() => void vm.submit()}>
+              提交
+            </button>
+          </div>
+          {vm.sheetOpen ? <SourceSheet vm={vm} /> : null}
+        </IonPage>
+      )}
+    />
+  );
 }

@@ -1,6 +1,89 @@
-import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { settingProvider, type SettingViewModel } from '../../logic/view_model/setting_view_model';
+import { serviceOrigin } from '../../logic/view_model/web_view_model';
+import { AppLifecyclePort } from '../../platform/app_lifecycle';
+import { addBackInterceptor, RouteUtil } from '../../router/route_util';
+import { BaseView } from '../common_view/base_view';
+import { WebPage } from '../web/web_page';
+import { SubPageTitleBar } from './sub_page_title_bar';
+import nextIcon from '../../assets/images/icon/next_icon.png';
+import logo from '../../assets/images/backGround/about_us_logo_bg.png';
+import './setting_page.css';
 
-/** Placeholder until its feature is built. */
+/** Level with the dialogs of the overlay host, just under it: nothing of theirs opens over this one. */
+const DIALOG_BACK_PRIORITY = 99;
+
+/** The warning before an account is deleted; the barrier does not close it, the back action does. */
+function LogOutDialog({ vm }: { vm: SettingViewModel }) {
+  useEffect(() => {
+    const offKey = AppLifecyclePort.onBackButton(DIALOG_BACK_PRIORITY, () => vm.cancelLogOut());
+    const offBack = addBackInterceptor(() => {
+      vm.cancelLogOut();
+      return true;
+    });
+    return () => {
+      offKey();
+      offBack();
+    };
+  }, [vm]);
+  return (
+    <div className="logout-dialog__barrier" data-testid="logout-dialog">
+      <div className="logout-dialog" role="alertdialog" aria-modal="true" aria-label="账号注销">
+        <div className="logout-dialog__title">账号注销</div>
+        <div className="logout-dialog__notice">为了保证账号数据安全，防止误操作，请认真阅读以下内容后，继续后续操作</div>
+        <div className="logout-dialog__warning">1.账号注销后现有全部账户数据将清空，打卡记录、请假记录和评分等内容均无法再次查看</div>
+        <div className="logout-dialog__warning">2.已注销过的账号再次注册登录后不享受所有新用户的相关福利活动</div>
+        <div className="logout-dialog__buttons">
+          <button type="button" className="logout-dialog__button logout-dialog__cancel" onClick={() => vm.cancelLogOut()}>
+            取消
+          </button>
+          <button type="button" className="logout-dialog__button logout-dialog__confirm" onClick={() => vm.confirmLogOut()}>
+            确认注销
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Row({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <button type="button" className="setting-row" onClick={onTap}>
+      <span className="setting-row__title">{title}</span>
+      <img className="setting-row__next" src={nextIcon} alt="" draggable={false} />
+    </button>
+  );
+}
+
+/** Settings: the legal pages, account deletion, sign-out, and the version with the maker's line. */
 export default function SettingPage() {
-  return <PlaceholderPage route="/settingPage" />;
+  return (
+    <BaseView
+      provider={settingProvider}
+      systemUiOverlayStyle="dark"
+      onModelReady={(vm) => void vm.init()}
+      builder={(vm) => (
+        <IonPage className="setting-page" data-testid="/settingPage">
+          <SubPageTitleBar title="设置" />
+          <div className="setting-page__body">
+            <div className="setting-page__card">
+              <Row title="用户使用服务协议" onTap={() => RouteUtil.push(<WebPage title="Tessavel用户使用服务协议" url={`${serviceOrigin()}/pages/user/agreement`} />)} />
+              <Row title="隐私政策" onTap={() => RouteUtil.push(<WebPage title="Tessavel隐私政策" url={`${serviceOrigin()}/pages/user/privacy`} />)} />
+              <Row title="注销账号" onTap={() => vm.takeLogOutDialog()} />
+            </div>
+            <button type="button" className="setting-page__sign-out" onClick={() => void vm.signOut()}>
+              退出登录
+            </button>
+            <div className="setting-page__bottom">
+              <img className="setting-page__logo" src={logo} alt="" draggable={false} />
+              <div className="setting-page__version">v{vm.versionName}</div>
+              <div className="setting-page__footer">Morvane | {import.meta.env.VITE_RECORD_NUMBER}</div>
+            </div>
+          </div>
+          {vm.logOutDialogOpen ? <LogOutDialog vm={vm} /> : null}
+        </IonPage>
+      )}
+    />
+  );
 }

@@ -1,30 +1,45 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
-import { AGREEMENT_TAG, StorageManage } from '../../store/storage_manage';
-import { userProvider } from '../../logic/providers/user_view_model';
-
-let started = false;
+import { IonPage } from '@ionic/react';
+import { splashProvider } from '../../logic/view_model/splash_view_model';
+import { AppLifecyclePort } from '../../platform/app_lifecycle';
+import { BaseView } from '../common_view/base_view';
+import { AgreementDialog } from './widgets/agreement_dialog';
+import { RecordFooterWidget } from './widgets/record_footer_widget';
+import logoIcon from '../../assets/images/icon/logo_icon.png';
+import logoName from '../../assets/images/icon/logo_name_icon.png';
+import './splash_page.css';
 
 /**
- * The first page. Once the terms have been accepted it hands over to the automatic sign-in, which
- * replaces this page with wherever the app opens. (The first-run agreement comes with sign-in.)
+ * The first page of every start: the brand while the start-up decides. With the terms accepted
+ * before, the automatic sign-in takes over at once and puts the next page in this one's place;
+ * otherwise the first-run dialog asks first. The page never navigates by itself.
  */
 export default function SplashPage() {
-  useEffect(() => {
-    if (started) return;
-    started = true;
-    void (async () => {
-      const prefs = await StorageManage.ensurePrefs();
-      if (prefs?.getInt(AGREEMENT_TAG) === 1) await userProvider.read().initLocalData();
-    })();
-  }, []);
   return (
-    <IonPage>
-      <IonContent fullscreen>
-        <div data-testid="splash-page" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 'calc(28 * var(--u))', fontWeight: 600, color: '#2ebbff' }}>
-          Tessavel
-        </div>
-      </IonContent>
-    </IonPage>
+    <BaseView
+      provider={splashProvider}
+      systemUiOverlayStyle="dark"
+      onModelReady={(vm) => vm.init()}
+      builder={(vm) => (
+        <IonPage className="splash-page" data-testid="splash-page">
+          <div className="splash-page__brand">
+            <img className="splash-page__logo" src={logoIcon} alt="" draggable={false} />
+            <div className="splash-page__names">
+              <img className="splash-page__name" src={logoName} alt="Tessavel" draggable={false} />
+              <div className="splash-page__slogan">数智职教，赋能人才培养</div>
+            </div>
+          </div>
+          <RecordFooterWidget className="splash-page__footer" version={vm.versionName} />
+          {vm.agreementDialogOpen ? (
+            <AgreementDialog
+              onAgree={() => vm.agree()}
+              onRefuse={() => {
+                vm.refuse();
+                AppLifecyclePort.exitApp();
+              }}
+            />
+          ) : null}
+        </IonPage>
+      )}
+    />
   );
 }

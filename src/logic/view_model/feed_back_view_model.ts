@@ -1,0 +1,199 @@
+import { BaseViewModel } from './base_view_model';
+import { createProvider } from '../providers/provider';
+import { listOf, textItem } from '../../models/json_reader';
+import { AppSettingsPort } from '../../platform/app_settings';
+import { CameraPort, type PictureSource } from '../../platform/camera';
+import { Req } from '../../service/request_util';
+import { showLoading, showPermissionDialog } from '../../util/dialog_util';
+import { LogUtil } from '../../util/log_util';
+import { ToastUtil } from '../../util/toast_util';
+import { UpFile, type UpFileOptions } from '../../util/up_file';
+
+/** The tile that adds a picture; it stands in `attachList` like an address. */
+export const ADD_MARKER = '添加';
+export const MAX_ATTACH = 3;
+
+const EXPLAINER: Record<PictureSource, { title: string; content: string }> = {
+  album: { title: '相册权限', content: '开启相册需要您开放相册权限，是否同意？' },
+  camera: { title: '相机权限', content: '开启相机需要您开放相机权限，是否同意？' },
+};
+
+/** Opens the camera page; it hands each uploaded photo's address to `onUrl`. */
+export type OpenCamera = (onUrl: (url: string) => void) => void;
+
+/** The collaborators of the pictures, replaceable in tests. */
+export interface FeedBackDeps {
+  upFileOptions?: UpFileOptions;
+  pickPictures?: (limit: number) => Promise<Blob[]>;
+  requestPermission?: (source: PictureSource) => Promise<string>;
+  openAppSettings?: () => Promise<void>;
+}
+
+/**
+ * The feedback draft: text, chosen type and attached pictures. It stays while the user comes and
+ * goes, but it is the signed-in user's own: the provider goes with the user, so nobody who signs
+ * in later finds it.
+ */
+export class FeedBackViewModel extends BaseViewModel {
+  content = '';
+  /** Picture addresses and, while fewer than three, the add marker. */
+  attachList: string[] = [ADD_MARKER];
+  typeList: string[] = [];
+  /** The chosen type; empty while none is chosen. */
+  type = '';
+  /** The sheet with "相册", "相机" and "取  消" is open. */
+  sheetOpen = false;
+
+  constructor(private readonly deps: FeedBackDeps = {}) {
+    super();
+  }
+
+  /** The enabled types, on every opening of the page; a refusal keeps the list as it was. */
+  async _getData(): Promise<void> {
+    try {
+      const reply = await Req.feedBackListName();
+      if (reply.code === 0 && reply.data !== null && reply.data !== undefined) this.typeList = listOf(reply.data, textItem);
+    } catch (e) {
+      LogUtil.d('feedback types not loaded', String(e));
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  setContent(text: string): void {
+    this.content = text;
+    this.notifyListeners();
+  }
+
+  changeType(text: string): void {
+    this.type = text;
+    this.notifyListeners();
+  }
+
+  /** The pictures attached, without the add marker. */
+  get pictures(): string[] {
+    return this.attachList.filter((e) => e !== ADD_MARKER);
+  }
+
+  add(): void {
+    this.sheetOpen = true;
+    this.notifyListeners();
+  }
+
+  closeSheet(): void {
+    if (!this.sheetOpen) return;
+    this.sheetOpen = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * A row of the source sheet: the permission is explained first and asked for after "同意"; a
+   * refusal sends the user to the app's settings page and leaves the sheet open.
+   */
+  chooseSource(source: PictureSource, openCamera: OpenCamera): void {
+    const { title, content } = EXPLAINER[source];
+    showPermissionDialog(content, () => void this.afterAgree(source, openCamera), title);
+  }
+
+  private async afterAgree(source: PictureSource, openCamera: OpenCamera): Promise<void> {
+    let access = 'denied';
+    try {
+      access = await (this.deps.requestPermission ?? ((s: PictureSource) => CameraPort.requestPermission(s)))(source);
+    } catch (e) {
+      LogUtil.d('permission request failed', source, String(e));
+    }
+    if (access !== 'granted') {
+      await (this.deps.openAppSettings ?? (() => AppSettingsPort.open()))();
+      return;
+    }
+    if (source === 'camera') {
+      this.closeSheet();
+      openCamera((url) => this._addUrl(url));
+      return;
+    }
+    // The picker opens by itself; the sheet goes at once.
+    const picking = this._pickAsset();
+    this.closeSheet();
+    await picking;
+  }
+
+  /** Up to three pictures from the album, each uploaded side by side behind its own overlay. */
+  async _pickAsset(): Promise<void> {
+    let picked: Blob[];
+    try {
+      picked = await (this.deps.pickPictures ?? ((n: number) => CameraPort.pickPictures(n)))(MAX_ATTACH);
+    } catch (e) {
+      LogUtil.d('album pick failed', String(e));
+      return;
+    }
+    for (const picture of picked.slice(0, MAX_ATTACH)) {
+      const close = showLoading('上传中...');
+      const job = new UpFile(this.deps.upFileOptions);
+      job.upSuccess = (url) => {
+        close();
+        this._addUrl(url);
+      };
+      job.upFail = () => {
+        close();
+        ToastUtil.show('上传失败');
+      };
+      void job.upFile(picture);
+    }
+  }
+
+  /** An uploaded picture: the third takes the add tile's place, a fourth is refused. */
+  _addUrl(url: string): void {
+    // A picture already attached changes nothing; taking the add tile away for it would leave
+    // two pictures without a way to add the third.
+    if (url === ADD_MARKER || this.attachList.includes(url)) {
+      this.notifyListeners();
+      return;
+    }
+    if (this.attachList.length >= MAX_ATTACH) {
+      const marker = this.attachList.indexOf(ADD_MARKER);
+      if (marker >= 0) this.attachList = this.attachList.filter((_, i) => i !== marker);
+    }
+    if (this.attachList.length >= MAX_ATTACH) ToastUtil.show('附件最多只能上传三张');
+    else this.attachList = [...this.attachList, url];
+    this.notifyListeners();
+  }
+
+  /** Removes a picture; the add tile comes back at the end. */
+  reduce(url: string): void {
+    this.attachList = this.attachList.filter((e) => e !== url);
+    // Counted by pictures, so removing an address that is not there never adds a second tile row.
+    if (this.pictures.length < MAX_ATTACH && !this.attachList.includes(ADD_MARKER)) this.attachList = [...this.attachList, ADD_MARKER];
+    this.notifyListeners();
+  }
+
+  /** Sends the draft. A second tap while it is on its way does nothing. */
+  submit = this.guarded(async () => {
+    if (this.content === '') {
+      ToastUtil.show('请先填写反馈内容');
+      return;
+    }
+    if (this.type === '') {
+      ToastUtil.show('请选择反馈类型');
+      return;
+    }
+    const attach = this.pictures.join(',');
+    const close = showLoading('提交中...');
+    let reply: Record<string, unknown>;
+    try {
+      reply = await Req.feedBack(this.content, this.type, attach);
+    } catch (e) {
+      // The client has shown its toast; the overlay closes by its own time limit, the draft stays.
+      LogUtil.d('feedback not sent', String(e));
+      return;
+    }
+    close();
+    if (reply.code === 0) {
+      this.content = '';
+      this.attachList = [ADD_MARKER];
+    }
+    ToastUtil.show(typeof reply.message === 'string' ? reply.message : '');
+    this.notifyListeners();
+  });
+}
+
+export const feedBackProvider = createProvider('feedBack', () => new FeedBackViewModel(), { dependsOnUser: true });

@@ -1,0 +1,278 @@
+import { BaseViewModel } from './base_view_model';
+import { createPageProvider } from '../providers/page_provider';
+import { IDENTITY_PARENT, IDENTITY_STUDENT, userProvider } from '../providers/user_view_model';
+import { dropBlanks, TextController } from '../providers/text_controller';
+import { ParentStudentModel } from '../../models/user/parent_student_model';
+import { UserParentModel } from '../../models/user/user_parent_model';
+import { UserStudentModel } from '../../models/user/user_student_model';
+import type { ReplyMap } from '../../service/dio_util';
+import { Req } from '../../service/request_util';
+import { RouteUtil } from '../../router/route_util';
+import { Routes } from '../../router/routes';
+import { IDENTITY_TAG, LOCAL_PHONE_KEY, STUDENT_USER_ID_TAG, StorageManage } from '../../store/storage_manage';
+import { showLoading, showStudentSelectDialog } from '../../util/dialog_util';
+import { bus, REFRESH_APPROVAL_KEY } from '../../util/event_bus';
+import { LogUtil } from '../../util/log_util';
+import { generateMD5 } from '../../util/md5_util';
+import { PlatformUtil } from '../../util/platform_util';
+import { ToastUtil } from '../../util/toast_util';
+
+/** The state of a sign-in attempt, as the button shows it. */
+export enum LoginStatus {
+  /** Ready: "登录". */
+  before,
+  /** A request is under way: the spinner. */
+  login,
+  /** Signed in: "登录成功". */
+  success,
+  /** The attempt failed: "重新登录". */
+  failed,
+}
+
+/** "LoginStatus.before" and so on. */
+export function loginStatusText(status: LoginStatus): string {
+  return `LoginStatus.${LoginStatus[status]}`;
+}
+
+/** At least six characters of any kind. */
+const PASSWORD_RULE = /^.{6,}$/;
+
+function hasData(reply: ReplyMap): boolean {
+  return reply.code === 0 && reply.data !== null && reply.data !== undefined;
+}
+
+function messageOf(reply: ReplyMap): string {
+  return typeof reply.message === 'string' ? reply.message : '';
+}
+
+/**
+ * The sign-in of one sign-in page: a student with account and password, a parent with the phone
+ * number, then one of the children the service lists. The service only ever sees the password's
+ * MD5 digest; the password itself goes to the protected credential store for the next start.
+ */
+export class LoginViewModel extends BaseViewModel {
+  readonly phoneController = new TextController(dropBlanks);
+  readonly pwdController = new TextController(dropBlanks);
+  identity = IDENTITY_STUDENT;
+  isSelect = false;
+  isComplete = false;
+  obscure = true;
+  loginStatus = LoginStatus.before;
+  studentList: ParentStudentModel[] = [];
+  /** The app's version name for the footer (`version` of the base is its change counter). */
+  versionName = '';
+  /** The sheet that asks for the agreement before signing in is open. */
+  agreementSheetOpen = false;
+  /**
+   * A request of this attempt is under way (children query or sign-in). Taps meanwhile are
+   * ignored, so one attempt sends one request, however often the button is hit.
+   */
+  private busy = false;
+
+  constructor() {
+    super();
+    const onText = () => {
+      this.isComplete = this.phoneController.text !== '' && this.pwdController.text !== '';
+      this.notifyListeners();
+    };
+    this.own('phoneController', this.phoneController.addListener(onText));
+    this.own('pwdController', this.pwdController.addListener(onText));
+  }
+
+  async init(identity: string): Promise<void> {
+    if (identity !== '') this.identity = identity;
+    try {
+      this.versionName = await PlatformUtil.getAppVersion();
+    } catch (e) {
+      LogUtil.d('version name not read', String(e));
+    }
+    this.notifyListeners();
+  }
+
+  changeSelect(): void {
+    this.isSelect = !this.isSelect;
+    this.notifyListeners();
+  }
+
+  onObscure(): void {
+    this.obscure = !this.obscure;
+    this.notifyListeners();
+  }
+
+  /** A tap into the password field while the account is still empty. */
+  onInputPWD(): void {
+    if (this.phoneController.text === '') ToastUtil.show('请先输入帐号');
+  }
+
+  /** The button: the local checks in their order, then the sign-in of this page's identity. */
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    if (!this.isComplete) {
+      ToastUtil.show('请先完善登录信息');
+      return;
+    }
+    if (!PASSWORD_RULE.test(this.pwdController.text)) {
+      ToastUtil.show('密码长度最少6位');
+      return;
+    }
+    if (!this.isSelect) {
+      this.agreementSheetOpen = true;
+      this.notifyListeners();
+      return;
+    }
+    await this.dispatch();
+  }
+
+  /** The sheet's "同意并登录": the agreement counts as ticked from now on, and the sign-in starts. */
+  async agreeAndLogin(): Promise<void> {
+    if (!this.agreementSheetOpen) return;
+    this.agreementSheetOpen = false;
+    this.isSelect = true;
+    this.notifyListeners();
+    await this.dispatch();
+  }
+
+  /** "不同意", a tap on the barrier, a drag down or the back key: nothing else happens. */
+  closeAgreementSheet(): void {
+    if (!this.agreementSheetOpen) return;
+    this.agreementSheetOpen = false;
+    this.notifyListeners();
+  }
+
+  private async dispatch(): Promise<void> {
+    if (this.busy) return;
+    if (this.identity === IDENTITY_STUDENT) await this._studentLogin();
+    else if (this.identity === IDENTITY_PARENT) await this._parentLogin();
+  }
+
+  /** Both empty checks of the sign-ins; true when they pass. */
+  private checkFields(): boolean {
+    if (this.phoneController.text === '') {
+      ToastUtil.show('请输入账号');
+      return false;
+    }
+    if (this.pwdController.text === '') {
+      ToastUtil.show('请输入密码');
+      return false;
+    }
+    return true;
+  }
+
+  private setStatus(status: LoginStatus): void {
+    this.loginStatus = status;
+    this.notifyListeners();
+  }
+
+  async _studentLogin(): Promise<void> {
+    if (!this.checkFields()) return;
+    const phone = this.phoneController.text;
+    const password = this.pwdController.text;
+    const reply = await this.signInRequest(() => Req.login(phone, generateMD5(password)));
+    if (!reply) return;
+    if (!hasData(reply)) {
+      this.refused(reply);
+      return;
+    }
+    const user = userProvider.read();
+    user.updateIdentity(IDENTITY_STUDENT);
+    user.updateStudent(UserStudentModel.fromJson(reply.data));
+    this.signedIn(phone, password, null, IDENTITY_STUDENT, Routes.mainPage);
+  }
+
+  async _parentLogin(): Promise<void> {
+    if (!this.checkFields()) return;
+    const phone = this.phoneController.text;
+    const close = showLoading('正在查询学生信息，请稍后');
+    this.busy = true;
+    let reply: ReplyMap;
+    try {
+      reply = await Req.listSimpleUser(phone);
+    } catch (e) {
+      // The client has shown its failure toast; the button stays as it was.
+      LogUtil.d('children query failed', String(e));
+      return;
+    } finally {
+      this.busy = false;
+      close();
+    }
+    if (reply.code !== 0 || reply.data === null || reply.data === undefined) {
+      ToastUtil.show(messageOf(reply));
+      return;
+    }
+    const list = Array.isArray(reply.data) ? reply.data : [];
+    this.studentList = list.map((item) => ParentStudentModel.fromJson(item));
+    if (this.studentList.length === 0) {
+      ToastUtil.show('未查询到该账号下关联的学生');
+      return;
+    }
+    if (this.studentList.length === 1) {
+      await this._parentLoginAction(this.studentList[0].id ?? '');
+      return;
+    }
+    showStudentSelectDialog((child) => void this._parentLoginAction(child.id ?? ''), this.studentList);
+  }
+
+  async _parentLoginAction(userId: string): Promise<void> {
+    const phone = this.phoneController.text;
+    const password = this.pwdController.text;
+    const reply = await this.signInRequest(() => Req.parentSignIn(phone, generateMD5(password), userId));
+    if (!reply) return;
+    if (!hasData(reply)) {
+      this.refused(reply);
+      return;
+    }
+    const user = userProvider.read();
+    user.updateIdentity(IDENTITY_PARENT);
+    user.updateParent(UserParentModel.fromJson(reply.data));
+    this.signedIn(phone, password, userId, IDENTITY_PARENT, Routes.mainParentPage);
+  }
+
+  /**
+   * Sends one sign-in request with the button turning. A transport failure (the client has shown
+   * its toast) ends the attempt as failed, so the button offers "重新登录" instead of turning for
+   * ever; the typed text stays. Null when no reply came.
+   */
+  private async signInRequest(send: () => Promise<ReplyMap>): Promise<ReplyMap | null> {
+    if (this.busy) return null;
+    this.busy = true;
+    this.setStatus(LoginStatus.login);
+    try {
+      return await send();
+    } catch (e) {
+      LogUtil.d('sign-in failed in transport', String(e));
+      this.setStatus(LoginStatus.failed);
+      return null;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private refused(reply: ReplyMap): void {
+    this.setStatus(LoginStatus.failed);
+    ToastUtil.show(messageOf(reply));
+  }
+
+  /**
+   * The rest of a successful sign-in, in one go (no redraw shows the success state): the toast,
+   * what the next start needs, empty fields, the notice to the rest of the app, and the shell in
+   * this page's place.
+   */
+  private signedIn(phone: string, password: string, childId: string | null, identity: string, shell: string): void {
+    ToastUtil.show('登录成功');
+    this.loginStatus = LoginStatus.success;
+    void StorageManage.savePassword(password).catch((e: unknown) => LogUtil.d('password not stored', String(e)));
+    const prefs = StorageManage.prefs;
+    prefs?.setString(LOCAL_PHONE_KEY, phone);
+    if (childId !== null) prefs?.setString(STUDENT_USER_ID_TAG, childId);
+    prefs?.setString(IDENTITY_TAG, identity);
+    this.phoneController.clear();
+    this.pwdController.clear();
+    this.loginStatus = LoginStatus.before;
+    this.notifyListeners();
+    bus.emit(REFRESH_APPROVAL_KEY);
+    RouteUtil.go(shell, { param: { initIndex: '0' }, replace: true });
+  }
+}
+
+/** One view model per sign-in page, dropped with its page. */
+export const loginProvider = createPageProvider('loginProvider', () => new LoginViewModel());

@@ -1,0 +1,83 @@
+import { BaseViewModel } from './base_view_model';
+import { createProvider } from '../providers/provider';
+import { userProvider } from '../providers/user_view_model';
+import { asObject, readReal } from '../../models/json_reader';
+import { Routes } from '../../router/routes';
+import { RouteUtil } from '../../router/route_util';
+import { Req } from '../../service/request_util';
+import { formatNum, numValue, RealNumber } from '../../util/json_util';
+import { LogUtil } from '../../util/log_util';
+
+/** A point total as the app writes it: a real, so a whole value keeps its ".0" ("0.0", "12.0", "12.5"). */
+export function realText(value: number): string {
+  return formatNum(new RealNumber(value));
+}
+
+/** One row of a grouped list of the mine tab. `icon` is the picture's path under "assets/images/". */
+export interface ActionBar {
+  readonly icon: string;
+  readonly title: string;
+}
+
+const ROUTE_OF: Readonly<Record<string, string>> = {
+  积分中心: Routes.pointCenterPage,
+  平时分: Routes.normalScorePage,
+  学习档案: Routes.studyDataPage,
+  老师测评: Routes.assessPage,
+  反馈意见: Routes.feedBackPage,
+  关于我们: Routes.aboutUsPage,
+};
+
+/**
+ * The student's point totals and the entries of the mine tab. The totals are the signed-in
+ * student's own, so the provider goes with the user: the next student starts from 0.0.
+ */
+export class MineViewModel extends BaseViewModel {
+  qualityPoint = 0;
+  studyPoint = 0;
+  integralPoint = 0;
+  readonly scoreActions: readonly ActionBar[] = [
+    { icon: 'icon/mine_money_icon.png', title: '积分中心' },
+    { icon: 'icon/mine_normal_score_icon.png', title: '平时分' },
+    { icon: 'icon/mine_record_icon.png', title: '学习档案' },
+    { icon: 'icon/mine_assess_icon.png', title: '老师测评' },
+  ];
+  readonly otherActions: readonly ActionBar[] = [
+    { icon: 'icon/mine_feedback_icon.png', title: '反馈意见' },
+    { icon: 'icon/mine_about_icon.png', title: '关于我们' },
+  ];
+
+  /** Loads the totals once per student shell. A refusal keeps what was shown; so does a transport failure. */
+  async _getStudentScoreInfo(): Promise<void> {
+    // A shell drawn once more while it is being left after a sign-out has nobody to ask for.
+    if (!userProvider.read().student) return;
+    let reply: Record<string, unknown>;
+    try {
+      reply = await Req.getStudentPointInfo();
+    } catch (e) {
+      LogUtil.d('point totals not loaded', String(e));
+      return;
+    }
+    if (reply.code === 0 && reply.data !== null && reply.data !== undefined) {
+      const data = asObject(reply.data);
+      const read = (key: string) => {
+        const v = readReal(data, key);
+        return v === undefined ? 0 : numValue(v);
+      };
+      this.qualityPoint = read('qualityPoint');
+      this.studyPoint = read('studyPoint');
+      this.integralPoint = read('integralPoint');
+    }
+    this.notifyListeners();
+  }
+
+  /** Opens the page of an entry; a title that is no entry does nothing. */
+  jumpToDetail(title: string): void {
+    const route = ROUTE_OF[title];
+    if (route === undefined) return;
+    if (route === Routes.pointCenterPage) RouteUtil.go(route, { param: { point: realText(this.integralPoint) } });
+    else RouteUtil.go(route);
+  }
+}
+
+export const mineProvider = createProvider('mine', () => new MineViewModel(), { dependsOnUser: true });

@@ -1,0 +1,114 @@
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { mainProvider, type BarIcon, type BarItem, type MainViewModel } from '../../logic/view_model/main_view_model';
+import { AppLifecyclePort } from '../../platform/app_lifecycle';
+import { usePageInfo } from '../../router/app_navigator';
+import { RouteUtil } from '../../router/route_util';
+import { BaseView } from '../common_view/base_view';
+import { BlankTabPage } from './blank_tab_page';
+import homePositive from '../../assets/images/route/home_positive.png';
+import homeNegative from '../../assets/images/route/home_negative.png';
+import tablePositive from '../../assets/images/route/table_positive.png';
+import tableNegative from '../../assets/images/route/table_negative.png';
+import stylePositive from '../../assets/images/route/student_style_positive.png';
+import styleNegative from '../../assets/images/route/student_style_negative.png';
+import minePositive from '../../assets/images/route/mine_positive.png';
+import mineNegative from '../../assets/images/route/mine_negative.png';
+import './main_shell.css';
+
+const StudentStylePage = lazy(() => import('../student_style/student_style_page'));
+const MinePage = lazy(() => import('../mine/mine_page'));
+
+const ICONS: Record<BarIcon, { active: string; inactive: string }> = {
+  home: { active: homePositive, inactive: homeNegative },
+  table: { active: tablePositive, inactive: tableNegative },
+  student_style: { active: stylePositive, inactive: styleNegative },
+  mine: { active: minePositive, inactive: mineNegative },
+};
+
+/** Above the page stack's own back handling (0), below every dialog (100). */
+const SHELL_BACK_PRIORITY = 10;
+
+/** The tab pages of a shell, in bar order. */
+function tabPages(parent: boolean): ReactElement[] {
+  const pages = [
+    <BlankTabPage key="home" testId={parent ? 'home-parent-tab' : 'home-tab'} />,
+    <BlankTabPage key="table" testId="course-table-tab" />,
+    <StudentStylePage key="style" />,
+  ];
+  if (!parent) pages.push(<MinePage key="mine" />);
+  return pages;
+}
+
+interface ShellBodyProps {
+  vm: MainViewModel;
+  route: string;
+  initIndex: number;
+  items: readonly BarItem[];
+  pages: readonly ReactElement[];
+}
+
+function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
+  const { isTop } = usePageInfo();
+  const current = vm.currentIndex;
+
+  // The back key on the shell: the first press warns, a second within 2 s leaves the app. Once
+  // leaving was allowed the key acts as on any page.
+  useEffect(() => {
+    if (!isTop) return undefined;
+    return AppLifecyclePort.onBackButton(SHELL_BACK_PRIORITY, () => {
+      if (vm.exitAllowed) {
+        if (RouteUtil.canBack()) RouteUtil.back();
+        else AppLifecyclePort.exitApp();
+        return;
+      }
+      void vm.willPopCallback();
+    });
+  }, [isTop, vm]);
+
+  return (
+    <IonPage className="main-shell" data-testid={route} data-args={JSON.stringify({ initIndex })}>
+      <div className="main-shell__body">
+        {/* Every tab is built with the shell and stays: only the current one is shown. */}
+        {pages.map((page, i) => (
+          <div key={i} className={`main-shell__tab${i === current ? ' main-shell__tab--current' : ''}`} role="tabpanel" aria-label={items[i]?.label} aria-hidden={i !== current}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </div>
+        ))}
+      </div>
+      <nav className="main-shell__bar" role="tablist">
+        {items.map((item, i) => {
+          const selected = i === current;
+          return (
+            <button key={item.icon} type="button" role="tab" aria-selected={selected} className={`main-shell__item${selected ? ' main-shell__item--current' : ''}`} onClick={() => vm.onPageChanged(i)}>
+              <img className="main-shell__icon" src={selected ? ICONS[item.icon].active : ICONS[item.icon].inactive} alt="" draggable={false} />
+              <span className="main-shell__label">{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </IonPage>
+  );
+}
+
+export interface MainShellProps {
+  /** The route path of the shell, also its test id. */
+  route: string;
+  initIndex: number;
+  parent: boolean;
+}
+
+/**
+ * The tab shell of both identities: our own host, since Ionic's tabs build a tab only when it is
+ * first shown, and every tab here must start loading with the shell.
+ */
+export function MainShell({ route, initIndex, parent }: MainShellProps) {
+  const [pages] = useState(() => tabPages(parent));
+  return (
+    <BaseView
+      provider={mainProvider}
+      onModelReady={(vm) => vm.init(initIndex)}
+      builder={(vm) => <ShellBody vm={vm} route={route} initIndex={initIndex} items={parent ? vm.parentBarItems : vm.studentBarItems} pages={pages} />}
+    />
+  );
+}

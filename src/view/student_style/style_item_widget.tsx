@@ -1,0 +1,139 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  contentKindOf,
+  isHotPost,
+  isLiked,
+  isNewPost,
+  pictureAddresses,
+  thumbnailAddress,
+  type StudentStyleModel,
+} from '../../models/student_style/student_style_model';
+import { encodeFullUrl } from '../../models/student_style/full_url_encoder';
+import { Routes } from '../../router/routes';
+import { RouteUtil } from '../../router/route_util';
+import { DateFormatUtil } from '../../util/date_format_util';
+import { CacheImageWidget } from '../common_widgets/cache_image_widget';
+import { TwoDotLoading } from '../common_widgets/two_dot_loading';
+import { ImageDetailPage } from '../common_pages/image_detail_page';
+import { MoreGlyph, PlayGlyph } from './style_glyphs';
+import newIcon from '../../assets/images/icon/most_new_icon.png';
+import hotIcon from '../../assets/images/icon/most_hot_icon.png';
+import likedIcon from '../../assets/images/icon/liked_icon.png';
+import unLikeIcon from '../../assets/images/icon/un_like_icon.png';
+
+/** Cells of a picture grid: eight pictures, the ninth place is the "更多" tile. */
+export const GRID_MAX_CELLS = 9;
+/** 311 × 9 / 16: a single picture and a video keep the 16:9 frame. */
+export const WIDE_HEIGHT = 174.9375;
+
+/** What a grid draws for a post's addresses: the pictures and whether the "更多" tile ends it. */
+export function gridCells(addresses: readonly string[]): { pictures: string[]; more: boolean } {
+  if (addresses.length >= GRID_MAX_CELLS) return { pictures: addresses.slice(0, GRID_MAX_CELLS - 1), more: true };
+  return { pictures: [...addresses], more: false };
+}
+
+function PictureArea({ content }: { content: string }) {
+  if (!content.includes(',')) {
+    return <CacheImageWidget url={encodeFullUrl(content)} width={311} height={WIDE_HEIGHT} fit="cover" radius={8} />;
+  }
+  const all = pictureAddresses(content).map(encodeFullUrl);
+  const { pictures, more } = gridCells(all);
+  return (
+    <div className="style-item__grid" data-testid="picture-grid">
+      {pictures.map((u, i) => (
+        <CacheImageWidget key={`${i}:${u}`} url={u} urls={all} width={100} height={100} fit="cover" radius={8} />
+      ))}
+      {more ? (
+        <button type="button" className="style-item__more" onClick={() => RouteUtil.push(<ImageDetailPage urls={all} index={GRID_MAX_CELLS - 1} />)}>
+          <span>更多</span>
+          <MoreGlyph size={16} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * A video post's still: a muted element that loads only the metadata and the first frame (a
+ * canvas copy of the frame would need the video host to allow cross-origin reads). Until that
+ * frame is there, and for good when it cannot be had, the loading animation stands in.
+ */
+function VideoThumbnail({ content }: { content: string }) {
+  const still = `${encodeFullUrl(thumbnailAddress(content))}#t=0.001`;
+  const [ready, setReady] = useState<string | null>(null);
+  const element = useRef<HTMLVideoElement>(null);
+  const shown = ready === still;
+
+  // A native listener: a cached still can be ready before React has committed the card.
+  useEffect(() => {
+    const v = element.current;
+    if (!v) return undefined;
+    const done = () => setReady(still);
+    if (v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) done();
+    v.addEventListener('loadeddata', done);
+    return () => v.removeEventListener('loadeddata', done);
+  }, [still]);
+
+  return (
+    <div className={`style-item__video${shown ? ' style-item__video--ready' : ''}`} data-testid="video-thumbnail">
+      <button type="button" className="style-item__video-box" aria-label="play video" disabled={!shown} onClick={() => RouteUtil.go(Routes.videoPlayPage, { param: { url: content } })}>
+        <video ref={element} key={still} className="style-item__still" src={still} muted playsInline preload="metadata" />
+        {shown ? (
+          <span className="style-item__play">
+            <PlayGlyph size={28} />
+          </span>
+        ) : null}
+      </button>
+      {shown ? null : (
+        <div className="style-item__video-loading">
+          <TwoDotLoading size={40} leftColor="#9DE1FF" rightColor="#2EBBFF" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Content({ post }: { post: StudentStyleModel }) {
+  switch (contentKindOf(post)) {
+    case 'pictures':
+      return <PictureArea content={post.content ?? ''} />;
+    case 'video':
+      return <VideoThumbnail content={post.content ?? ''} />;
+    default:
+      return null;
+  }
+}
+
+export interface StyleItemWidgetProps {
+  post: StudentStyleModel;
+  /** Ms since the epoch; decides the "new" badge. */
+  now: number;
+  onLike: (post: StudentStyleModel) => void;
+}
+
+/** One post card. Memoised: a like or a new page redraws only the cards whose post changed. */
+export const StyleItemWidget = memo(function StyleItemWidget({ post, now, onLike }: StyleItemWidgetProps) {
+  const liked = isLiked(post);
+  const hasContent = contentKindOf(post) !== 'none';
+  return (
+    <article className="style-item" data-testid="style-item" data-id={post.id ?? ''}>
+      <div className="style-item__title">{post.title ?? ''}</div>
+      {hasContent ? (
+        <div className="style-item__content">
+          <Content post={post} />
+        </div>
+      ) : null}
+      <div className="style-item__bottom">
+        <div className="style-item__badges">
+          {isNewPost(post, now) ? <img className="style-item__badge" src={newIcon} alt="new" draggable={false} /> : null}
+          {isHotPost(post) ? <img className="style-item__badge" src={hotIcon} alt="hot" draggable={false} /> : null}
+          <span className="style-item__date">{DateFormatUtil.formatYearMonthDay(post.publishTime ?? 0, { tag: '.' })}</span>
+        </div>
+        <button type="button" className={`style-item__like${liked ? ' style-item__like--on' : ''}`} aria-label="like" aria-pressed={liked} onClick={() => onLike(post)}>
+          <img className="style-item__like-icon" src={liked ? likedIcon : unLikeIcon} alt="" draggable={false} />
+          <span className="style-item__like-count">{post.likeCount ?? '0'}</span>
+        </button>
+      </div>
+    </article>
+  );
+});

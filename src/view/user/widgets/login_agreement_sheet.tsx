@@ -1,0 +1,86 @@
+import { createGesture } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { AppLifecyclePort } from '../../../platform/app_lifecycle';
+import { usePageInfo } from '../../../router/app_navigator';
+import { openServicePage } from './service_pages';
+import './login_agreement_sheet.css';
+
+/** Level with the overlay host's dialogs, above the page stack's own back handling. */
+const SHEET_BACK_PRIORITY = 100;
+
+export interface LoginAgreementSheetProps {
+  onAgree: () => void;
+  /** "不同意", a tap on the barrier, a drag down and the back key. */
+  onClose: () => void;
+}
+
+/**
+ * The sign-in's own agreement sheet, opened when the tick is missing. Its links open the service's
+ * pages above it (their titles without the app's name); it stays open beneath them.
+ */
+export function LoginAgreementSheet({ onAgree, onClose }: LoginAgreementSheetProps) {
+  const { isTop } = usePageInfo();
+  const sheet = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  useEffect(() => {
+    if (!isTop) return undefined;
+    return AppLifecyclePort.onBackButton(SHEET_BACK_PRIORITY, () => close.current());
+  }, [isTop]);
+
+  // A downward drag closes the sheet once it has gone a third of its height (or is flicked).
+  useEffect(() => {
+    const el = sheet.current;
+    if (!el) return undefined;
+    const gesture = createGesture({
+      el,
+      gestureName: 'login-agreement-sheet-drag',
+      direction: 'y',
+      threshold: 8,
+      onMove: (d) => {
+        el.style.transition = 'none';
+        el.style.transform = `translateY(${Math.max(0, d.deltaY)}px)`;
+      },
+      onEnd: (d) => {
+        el.style.transition = '';
+        if (d.deltaY > el.offsetHeight / 3 || d.velocityY > 0.6) close.current();
+        else el.style.transform = '';
+      },
+    });
+    gesture.enable(true);
+    return () => gesture.destroy();
+  }, []);
+
+  return (
+    <div
+      className="login-sheet__barrier"
+      data-testid="login-agreement-sheet"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close.current();
+      }}
+    >
+      <div ref={sheet} className="login-sheet" role="dialog" aria-modal="true" aria-label="登录需要同意协议">
+        <div className="login-sheet__title">登录需要同意协议</div>
+        <div className="login-sheet__line">
+          <span className="login-sheet__grey">为保障你的合法权益，请阅读并同意</span>
+          <button type="button" className="login-link" onClick={() => openServicePage('用户使用服务协议', 'agreement')}>
+            {' 用户使用服务协议 '}
+          </button>
+          <span className="login-sheet__grey">和</span>
+          <button type="button" className="login-link" onClick={() => openServicePage('隐私政策', 'privacy')}>
+            {' 用户隐私政策 '}
+          </button>
+        </div>
+        <div className="login-sheet__buttons">
+          <button type="button" className="login-sheet__button login-sheet__button--secondary" onClick={() => close.current()}>
+            不同意
+          </button>
+          <button type="button" className="login-sheet__button login-sheet__button--primary" onClick={onAgree}>
+            同意并登录
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
