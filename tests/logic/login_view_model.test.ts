@@ -167,7 +167,7 @@ describe('student sign-in', () => {
     const vm = await page();
     await vm.submit();
     expect(vm.loginStatus).toBe(LoginStatus.failed);
-    expect(userProvider.read().student).not.toEqual(expect.objectContaining({ id: 'never' }));
+    expect(stack().map((e) => e.route)).toEqual(['/identitySelectPage', '/loginPage']);
   });
 
   it('taps while the request is under way send nothing more, and a transport failure ends the spinner', async () => {

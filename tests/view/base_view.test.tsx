@@ -6,7 +6,7 @@ import { createProvider } from '../../src/logic/providers/provider';
 import { ViewState, viewStateOf, viewStateText, errorTypeText, ErrorType } from '../../src/logic/providers/view_state';
 import { BaseView } from '../../src/view/common_view/base_view';
 import { BaseStateView } from '../../src/view/common_view/base_state_view';
-import { currentSystemUiOverlayStyle } from '../../src/view/common_view/system_ui_overlay_style';
+import { currentSystemUiOverlayStyle, ShownContext } from '../../src/view/common_view/system_ui_overlay_style';
 import { BaseSystemUiOverlayStyleView } from '../../src/view/common_view/base_system_ui_overlay_style_view';
 
 class CounterViewModel extends BaseViewModel {
@@ -91,6 +91,29 @@ describe('the status-bar style', () => {
     top.unmount();
     expect(currentSystemUiOverlayStyle()).toBe('light');
     below.unmount();
+  });
+
+  it('is not taken by a view that is built but hidden, such as a tab not shown', () => {
+    const provider = createProvider('s', () => new CounterViewModel());
+    const shown = render(<BaseView provider={provider} builder={() => null} />);
+    const hidden = render(
+      <ShownContext.Provider value={false}>
+        <BaseSystemUiOverlayStyleView>
+          <p>tab</p>
+        </BaseSystemUiOverlayStyleView>
+      </ShownContext.Provider>,
+    );
+    expect(currentSystemUiOverlayStyle()).toBe('light');
+    hidden.rerender(
+      <ShownContext.Provider value={true}>
+        <BaseSystemUiOverlayStyleView>
+          <p>tab</p>
+        </BaseSystemUiOverlayStyleView>
+      </ShownContext.Provider>,
+    );
+    expect(currentSystemUiOverlayStyle()).toBe('dark');
+    hidden.unmount();
+    shown.unmount();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { SystemUiPort } from '../../platform/system_ui';
 
 /** `light`: light status-bar icons (the default of pages); `dark`: dark icons for light headers. */
@@ -19,9 +19,17 @@ function apply() {
   if (top) void SystemUiPort.setStatusBarStyle(top.style);
 }
 
+/**
+ * False around views that are built but not on screen, such as the hidden tabs of a tab shell:
+ * they must not take the status bar from the tab that is shown.
+ */
+export const ShownContext = createContext(true);
+
 /** The status-bar style while the calling page is shown. */
 export function useSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
+  const shown = useContext(ShownContext);
   useEffect(() => {
+    if (!shown) return undefined;
     const claim: Claim = { id: nextId++, style };
     claims.push(claim);
     apply();
@@ -30,7 +38,7 @@ export function useSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
       if (i >= 0) claims.splice(i, 1);
       apply();
     };
-  }, [style]);
+  }, [style, shown]);
 }
 
 /** The style now in force (tests). */

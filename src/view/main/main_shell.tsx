@@ -5,6 +5,7 @@ import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { usePageInfo } from '../../router/app_navigator';
 import { RouteUtil } from '../../router/route_util';
 import { BaseView } from '../common_view/base_view';
+import { ShownContext } from '../common_view/system_ui_overlay_style';
 import { BlankTabPage } from './blank_tab_page';
 import homePositive from '../../assets/images/route/home_positive.png';
 import homeNegative from '../../assets/images/route/home_negative.png';
@@ -72,7 +73,9 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
         {/* Every tab is built with the shell and stays: only the current one is shown. */}
         {pages.map((page, i) => (
           <div key={i} className={`main-shell__tab${i === current ? ' main-shell__tab--current' : ''}`} role="tabpanel" aria-label={items[i]?.label} aria-hidden={i !== current}>
-            <Suspense fallback={null}>{page}</Suspense>
+            <ShownContext.Provider value={i === current}>
+              <Suspense fallback={null}>{page}</Suspense>
+            </ShownContext.Provider>
           </div>
         ))}
       </div>
