@@ -25,7 +25,16 @@ const POSTS = [
 /** Ionic's elements hydrate after a macrotask. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
+// jsdom lays nothing out: the scroller reports a phone's screen and each card 200 px, so the list
+// draws what would be on that screen.
+function fakeLayout() {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200);
+}
+
 beforeEach(() => {
+  fakeLayout();
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
   vi.spyOn(Req, 'listStudentStyleBanner').mockResolvedValue({
     code: 0,
@@ -47,7 +56,6 @@ async function mount() {
   const view = render(<StudentStylePage />);
   await screen.findByText('十一张');
   await settle();
-  console.log('ROWS', Array.from(document.querySelectorAll('[data-index]')).map((e) => e.getAttribute('data-index') + ':' + e.textContent?.slice(0, 4)).join(' | '));
   return view;
 }
 
@@ -120,6 +128,17 @@ describe('the gallery', () => {
     expect(within(picturePage).getByRole('button', { name: 'picture' })).toHaveAttribute('data-url', 'https://cdn/banner%201.jpg');
     expect(within(videoPage).queryByRole('button', { name: 'picture' })).toBeNull();
     expect(within(banner).getByTestId('banner-pagination').children).toHaveLength(2);
+  });
+
+  it('draws only the cards near the screen, however many posts are loaded', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ id: `M${i}`, title: `第${i}条`, contentType: '' }));
+    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue({ code: 0, message: '', data: { pageList: many, total: '300' } });
+    render(<StudentStylePage />);
+    await screen.findByText('第0条');
+    await settle();
+    const drawn = screen.getAllByTestId('style-item').length;
+    expect(drawn).toBeGreaterThanOrEqual(4);
+    expect(drawn).toBeLessThan(20);
   });
 
   it('an empty list shows "暂无风采"', async () => {

@@ -1,0 +1,108 @@
+// Scrolling the campus-style gallery through 600 posts in headless Chromium with 4x CPU throttling.
+// Prints the distribution of frame times while scrolling, and the JavaScript heap and DOM node
+// counts (after a garbage collection) before the first scroll and after the last page. Measures
+// only; asserts nothing.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright';
+
+const POSTS = Number(process.env.POSTS ?? 600);
+const STEP_PX = Number(process.env.STEP_PX ?? 60);
+const outDir = resolve('.bench-dist', 'gallery');
+// The stand-in seeds this many posts (it reads the setting when it starts).
+process.env.DEVSERVICE_STYLE_POSTS = String(POSTS);
+const { startDevService } = await import('../devservice/server.mjs');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+// The demo build talks to the stand-in on its own origin, so a returning student signs in by itself.
+execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+const svc = await startDevService({ port: 0, now: Date.now(), faults: false, staticDir: outDir });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--js-flags=--expose-gc'],
+});
+
+const pct = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
+
+try {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await context.addInitScript(() => {
+    const prefs = { AGREEMENT_TAG: '1', IDENTITY_TAG: '0', LOCAL_PHONE_KEY: '13800000001' };
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    window.__secureStoreSeed = { LOCAL_PASSWORD_KEY: '123456' };
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  const memory = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    const drawn = await page.evaluate(() => document.querySelectorAll('[data-testid="style-item"]').length);
+    return { heap: heap.usedSize, nodes: dom.nodes, drawn };
+  };
+
+  await page.goto(svc.url + '/');
+  await page.getByRole('tab', { name: '学生风采' }).click({ timeout: 30000 });
+  await page.getByTestId('style-item').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  const before = await memory();
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const result = await page.evaluate(
+    async ({ step, timeoutMs }) => {
+      const host = document.querySelector('[data-testid="student-style-tab"] ion-content');
+      const scroller = await host.getScrollElement();
+      const frames = [];
+      let last = performance.now();
+      const started = last;
+      const finished = () => {
+        const footer = document.querySelector('[data-testid="student-style-tab"] [data-testid="refresh-footer"]');
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        return atEnd && footer?.textContent === '没有更多数据';
+      };
+      await new Promise((done) => {
+        const frame = (t) => {
+          frames.push(t - last);
+          last = t;
+          if (finished() || t - started > timeoutMs) return done();
+          scroller.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      return { frames: frames.slice(1), ms: performance.now() - started, done: finished(), height: scroller.scrollHeight };
+    },
+    { step: STEP_PX, timeoutMs: 10 * 60 * 1000 },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.waitForTimeout(1000);
+  const after = await memory();
+  const lists = await page.evaluate(() => document.querySelectorAll('[data-testid="style-item"]').length);
+
+  const sorted = [...result.frames].sort((a, b) => a - b);
+  const over = (ms) => ((100 * result.frames.filter((f) => f > ms).length) / result.frames.length).toFixed(1);
+  console.log(`gallery: ${POSTS} posts scrolled ${STEP_PX} px a frame, 4x CPU throttling, 375x812`);
+  console.log(`  reached the end: ${result.done ? 'yes' : 'no (timed out)'} after ${(result.ms / 1000).toFixed(1)} s, ${result.frames.length} frames, list ${Math.round(result.height)} px high`);
+  console.log(`  frame time: p50 ${pct(sorted, 50).toFixed(1)} ms, p90 ${pct(sorted, 90).toFixed(1)}, p95 ${pct(sorted, 95).toFixed(1)}, p99 ${pct(sorted, 99).toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}`);
+  console.log(`  frames over 16.7 ms: ${over(16.7)} %, over 33.4 ms: ${over(33.4)} %, over 50 ms: ${over(50)} %`);
+  console.log(`  heap after GC: before ${mb(before.heap)}, after ${mb(after.heap)} (${mb(after.heap - before.heap)} more)`);
+  console.log(`  DOM nodes: before ${before.nodes}, after ${after.nodes}; cards in the document: before ${before.drawn}, after ${lists}`);
+  await context.close();
+} finally {
+  await browser.close();
+  await svc.close();
+}
