@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.mjs';
 
 const POSTS = Number(process.env.POSTS ?? 600);
 const STEP_PX = Number(process.env.STEP_PX ?? 60);
@@ -13,24 +14,13 @@ const outDir = resolve('.bench-dist', 'gallery');
 process.env.DEVSERVICE_STYLE_POSTS = String(POSTS);
 const { startDevService } = await import('../devservice/server.mjs');
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 // The demo build talks to the stand-in on its own origin, so a returning student signs in by itself.
 execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
 const svc = await startDevService({ port: 0, now: Date.now(), faults: false, staticDir: outDir });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--js-flags=--expose-gc'],
+  args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
 });
 
 const pct = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];

@@ -1,8 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { useEffect } from 'react';
 import { ADD_MARKER, feedBackProvider, type FeedBackViewModel, type OpenCamera } from '../../logic/view_model/feed_back_view_model';
-import { AppLifecyclePort } from '../../platform/app_lifecycle';
-import { addBackInterceptor, RouteUtil } from '../../router/route_util';
+import { RouteUtil } from '../../router/route_util';
 import { showCommonSelectDialog } from '../../util/dialog_util';
 import { BaseView } from '../common_view/base_view';
 import { CameraPage } from '../common_pages/camera_page';
@@ -10,6 +8,7 @@ import { CacheImageWidget } from '../common_widgets/cache_image_widget';
 import { SubPageTitleBar } from './sub_page_title_bar';
 import removeIcon from '../../assets/images/icon/remove_icon.png';
 import './feed_back_page.css';
+import { useBackClose } from '../common_view/use_back_close';
 
 /** Under the overlay host's dialogs (100), so the permission explainer over the sheet takes the key first. */
 const SHEET_BACK_PRIORITY = 99;
@@ -18,17 +17,7 @@ const openCamera: OpenCamera = (onUrl) => RouteUtil.push(<CameraPage callback={o
 
 /** "相册", "相机" and "取  消" at the bottom of the screen. */
 function SourceSheet({ vm }: { vm: FeedBackViewModel }) {
-  useEffect(() => {
-    const offKey = AppLifecyclePort.onBackButton(SHEET_BACK_PRIORITY, () => vm.closeSheet());
-    const offBack = addBackInterceptor(() => {
-      vm.closeSheet();
-      return true;
-    });
-    return () => {
-      offKey();
-      offBack();
-    };
-  }, [vm]);
+  useBackClose(SHEET_BACK_PRIORITY, () => vm.closeSheet());
   return (
     <div
       className="source-sheet__barrier"

@@ -1,32 +1,21 @@
 import { IonPage } from '@ionic/react';
-import { useEffect } from 'react';
 import { settingProvider, type SettingViewModel } from '../../logic/view_model/setting_view_model';
 import { serviceOrigin } from '../../logic/view_model/web_view_model';
-import { AppLifecyclePort } from '../../platform/app_lifecycle';
-import { addBackInterceptor, RouteUtil } from '../../router/route_util';
+import { RouteUtil } from '../../router/route_util';
 import { BaseView } from '../common_view/base_view';
 import { WebPage } from '../web/web_page';
 import { SubPageTitleBar } from './sub_page_title_bar';
 import nextIcon from '../../assets/images/icon/next_icon.png';
 import logo from '../../assets/images/backGround/about_us_logo_bg.png';
 import './setting_page.css';
+import { useBackClose } from '../common_view/use_back_close';
 
 /** Level with the dialogs of the overlay host, just under it: nothing of theirs opens over this one. */
 const DIALOG_BACK_PRIORITY = 99;
 
 /** The warning before an account is deleted; the barrier does not close it, the back action does. */
 function LogOutDialog({ vm }: { vm: SettingViewModel }) {
-  useEffect(() => {
-    const offKey = AppLifecyclePort.onBackButton(DIALOG_BACK_PRIORITY, () => vm.cancelLogOut());
-    const offBack = addBackInterceptor(() => {
-      vm.cancelLogOut();
-      return true;
-    });
-    return () => {
-      offKey();
-      offBack();
-    };
-  }, [vm]);
+  useBackClose(DIALOG_BACK_PRIORITY, () => vm.cancelLogOut());
   return (
     <div className="logout-dialog__barrier" data-testid="logout-dialog">
       <div className="logout-dialog" role="alertdialog" aria-modal="true" aria-label="账号注销">
