@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pressBack } from './support/fixtures';
-import { PARENT, openAsParent, openAsStudent, pref, routeStack } from './support/session';
+import { PARENT_OF_FOUR, openAsParent, openAsStudent, pref, routeStack } from './support/session';
 
 /** Where the page pictures go for a look (test-results is emptied by every run). */
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
@@ -333,14 +333,12 @@ test('after a student signs out and a parent signs in, nothing of the student is
   await expect(page.getByTestId('/loginPage')).toBeVisible();
   // The parent's sign-in page, as the identity choice opens it; signing in is that page's own feature.
   await page.evaluate(() => window.__routeGo?.('/loginPage', { param: { identity: '1' }, clearStack: true }));
-  const account = page.getByPlaceholder('输入账号');
-  await page.waitForTimeout(500);
-  test.skip((await account.count()) === 0, 'the sign-in page is still a placeholder');
-  await account.fill(PARENT.phone);
-  await page.getByPlaceholder('输入密码').fill(PARENT.password);
+  // A parent of four, none of them this student; the replaced sign-in page has gone by then.
+  await expect(page.getByTestId('/loginPage')).toHaveCount(1);
+  await page.getByPlaceholder('输入账号').fill(PARENT_OF_FOUR.phone);
+  await page.getByPlaceholder('输入密码').fill(PARENT_OF_FOUR.password);
   await page.getByRole('button', { name: '登录' }).click();
-  const agree = page.getByRole('button', { name: '同意并登录' });
-  if ((await agree.count()) > 0) await agree.click();
+  await page.getByRole('button', { name: '同意并登录' }).click();
   await page.getByRole('dialog', { name: '请选择学生' }).getByRole('button').first().click();
   await expect(page.getByTestId('/mainParentPage')).toBeVisible();
   await expect(page.getByText(name)).toHaveCount(0);

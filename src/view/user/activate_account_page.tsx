@@ -31,7 +31,6 @@ export default function ActivateAccountPage() {
                 type="text"
                 inputMode="tel"
                 enterKeyHint="go"
-                maxLength={11}
                 placeholder="输入账号"
                 aria-label="手机号"
                 value={vm.phoneController.text}
