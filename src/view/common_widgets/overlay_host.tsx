@@ -1,4 +1,3 @@
-import { createGesture } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import {
@@ -14,6 +13,7 @@ import closeIcon from '../../assets/images/icon/close_icon.png';
 import selectedIcon from '../../assets/images/icon/selected_icon.png';
 import { LocalAvatarWidget } from './local_avatar_widget';
 import { TwoDotLoading } from './two_dot_loading';
+import { useSheetDragToClose } from '../common_view/use_sheet_drag';
 import './overlay_host.css';
 
 /** Above the page stack's own back handling (0) and level with Ionic's overlays. */
@@ -61,31 +61,7 @@ function SubmitDialog({ entry }: { entry: SubmitDialogEntry }) {
 function SelectSheet({ entry }: { entry: SelectDialogEntry }) {
   const sheet = useRef<HTMLDivElement>(null);
 
-  // A downward drag closes the sheet once it has gone a third of its height (or is flicked).
-  useEffect(() => {
-    const el = sheet.current;
-    if (!el) return;
-    const gesture = createGesture({
-      el,
-      gestureName: 'select-sheet-drag',
-      direction: 'y',
-      threshold: 8,
-      onMove: (d) => {
-        el.style.transition = 'none';
-        el.style.transform = `translateY(${Math.max(0, d.deltaY)}px)`;
-      },
-      onEnd: (d) => {
-        el.style.transition = '';
-        if (d.deltaY > el.offsetHeight / 3 || d.velocityY > 0.6) {
-          OverlayStore.dismiss(entry.id);
-        } else {
-          el.style.transform = '';
-        }
-      },
-    });
-    gesture.enable(true);
-    return () => gesture.destroy();
-  }, [entry.id]);
+  useSheetDragToClose(sheet, 'select-sheet-drag', () => OverlayStore.dismiss(entry.id));
 
   return (
     <div

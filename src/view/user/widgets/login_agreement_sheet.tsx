@@ -1,8 +1,8 @@
-import { createGesture } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { AppLifecyclePort } from '../../../platform/app_lifecycle';
 import { usePageInfo } from '../../../router/app_navigator';
 import { openServicePage } from './service_pages';
+import { useSheetDragToClose } from '../../common_view/use_sheet_drag';
 import './login_agreement_sheet.css';
 
 /** Level with the overlay host's dialogs, above the page stack's own back handling. */
@@ -29,28 +29,7 @@ export function LoginAgreementSheet({ onAgree, onClose }: LoginAgreementSheetPro
     return AppLifecyclePort.onBackButton(SHEET_BACK_PRIORITY, () => close.current());
   }, [isTop]);
 
-  // A downward drag closes the sheet once it has gone a third of its height (or is flicked).
-  useEffect(() => {
-    const el = sheet.current;
-    if (!el) return undefined;
-    const gesture = createGesture({
-      el,
-      gestureName: 'login-agreement-sheet-drag',
-      direction: 'y',
-      threshold: 8,
-      onMove: (d) => {
-        el.style.transition = 'none';
-        el.style.transform = `translateY(${Math.max(0, d.deltaY)}px)`;
-      },
-      onEnd: (d) => {
-        el.style.transition = '';
-        if (d.deltaY > el.offsetHeight / 3 || d.velocityY > 0.6) close.current();
-        else el.style.transform = '';
-      },
-    });
-    gesture.enable(true);
-    return () => gesture.destroy();
-  }, []);
+  useSheetDragToClose(sheet, 'login-agreement-sheet-drag', () => close.current());
 
   return (
     <div
