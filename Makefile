@@ -36,3 +36,4 @@ test: typecheck lint unit e2e
 
 bench: deps chromium build-demo
 	node bench/startup.mjs
+	node bench/gallery.mjs
