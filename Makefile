@@ -3,7 +3,7 @@
 PORT ?= 8100
 SHELL := /bin/bash
 
-.PHONY: start test deps chromium build-demo build-release typecheck lint unit e2e bench
+.PHONY: start test deps chromium build-demo build-release release-check typecheck lint unit e2e bench
 
 deps:
 	@scripts/ensure_deps.sh
@@ -32,7 +32,10 @@ unit: deps
 e2e: deps chromium build-demo
 	TZ=Asia/Shanghai npx playwright test
 
-test: typecheck lint unit e2e
+release-check: deps
+	scripts/check_release.sh
+
+test: typecheck lint unit release-check e2e
 
 bench: deps chromium build-demo
 	node bench/startup.mjs
