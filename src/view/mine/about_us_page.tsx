@@ -7,11 +7,12 @@ import { WebPage } from '../web/web_page';
 import { SubPageTitleBar } from './sub_page_title_bar';
 import nextIcon from '../../assets/images/icon/next_second_icon.png';
 import logo from '../../assets/images/backGround/about_us_logo_bg.png';
+import './action_bar_widget.css';
 import './about_us_page.css';
 
 function Row({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
   return (
-    <button type="button" className="about-row" onClick={onTap}>
+    <button type="button" className="action-bar__row" onClick={onTap}>
       <span className="about-row__title">{title}</span>
       <span className="about-row__value">{value}</span>
       <img className="about-row__next" src={nextIcon} alt="" draggable={false} />
@@ -31,7 +32,7 @@ export default function AboutUsPage() {
           <SubPageTitleBar title="关于我们" />
           <div className="about-page__body">
             <img className="about-page__logo" src={logo} alt="" draggable={false} />
-            <div className="about-page__card">
+            <div className="action-bar about-page__card">
               <Row title="检查更新" value={`v${vm.versionName}`} onTap={() => vm.checkUpdate()} />
               <Row title="用户协议" value="" onTap={() => RouteUtil.push(<WebPage title="用户使用服务协议" url={`${serviceOrigin()}/pages/user/agreement`} />)} />
               <Row title="隐私政策" value="" onTap={() => RouteUtil.push(<WebPage title="隐私政策" url={`${serviceOrigin()}/pages/user/privacy`} />)} />

@@ -7,6 +7,7 @@ import { WebPage } from '../web/web_page';
 import { SubPageTitleBar } from './sub_page_title_bar';
 import nextIcon from '../../assets/images/icon/next_icon.png';
 import logo from '../../assets/images/backGround/about_us_logo_bg.png';
+import './action_bar_widget.css';
 import './setting_page.css';
 import { useBackClose } from '../common_view/use_back_close';
 
@@ -38,7 +39,7 @@ function LogOutDialog({ vm }: { vm: SettingViewModel }) {
 
 function Row({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <button type="button" className="setting-row" onClick={onTap}>
+    <button type="button" className="action-bar__row setting-row" onClick={onTap}>
       <span className="setting-row__title">{title}</span>
       <img className="setting-row__next" src={nextIcon} alt="" draggable={false} />
     </button>
