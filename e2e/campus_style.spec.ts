@@ -193,8 +193,10 @@ test.describe('pull to refresh and the parent', () => {
       }).observe(header!, { subtree: true, childList: true, characterData: true });
     });
     await drag(page, { x: 180, y: 260 }, { x: 180, y: 520 }, 24);
-    await expect(page.getByTestId('refresh-header')).toContainText('加载成功');
-    const texts = await page.evaluate(() => (window as unknown as { __headerTexts: string[] }).__headerTexts.filter((t) => t !== ''));
+    // "加载成功" stands for 600 ms only: read it from the recorded texts, not from the screen.
+    const headerTexts = () => page.evaluate(() => (window as unknown as { __headerTexts: string[] }).__headerTexts.filter((t) => t !== ''));
+    await expect.poll(headerTexts).toContain('加载成功');
+    const texts = await headerTexts();
     expect(texts.slice(0, 2)).toEqual(['下拉刷新', '松开手可加刷新']);
     expect(texts).toContain('加载成功');
     const log = await service.log();

@@ -269,7 +269,9 @@ test.describe('E. automatic sign-in on the next start', () => {
     await page.reload();
     await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
     expect(await routeStack(page)).toEqual([{ route: '/mainPage', args: { initIndex: '0' } }]);
-    expect((await apiPaths(service)).slice(0, 2)).toEqual(['/api/bms/extension/other/timestamp', SIGN_IN]);
+    // The shell before the restart may still finish its silent update check after the reset.
+    const paths = (await apiPaths(service)).filter((p) => p !== '/api/bms/develop/appVersion/getAppVersion');
+    expect(paths.slice(0, 2)).toEqual(['/api/bms/extension/other/timestamp', SIGN_IN]);
     await expect(page.getByText('登录成功')).toHaveCount(0);
     await expect(page.getByTestId('/loginPage')).toHaveCount(0);
     const signIn = (await service.log()).find((r) => r.path === SIGN_IN)!;

@@ -59,8 +59,7 @@ test.describe('tab shells', () => {
     // The mine tab loaded while still hidden, and the update check ran silently.
     const totals = totalsOf(await (await info).text());
     await expect(page.getByTestId('mine-page')).toBeHidden();
-    const paths = (await service.log()).map((r) => r.path);
-    expect(paths).toContain('/api/bms/develop/appVersion/getAppVersion');
+    await expect.poll(async () => (await service.log()).map((r) => r.path)).toContain('/api/bms/develop/appVersion/getAppVersion');
     await page.screenshot({ path: `${SHOTS}/main_page.png` });
 
     await openMine(page);

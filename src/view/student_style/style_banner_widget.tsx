@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
@@ -64,11 +64,15 @@ function BannerPage({ banner }: { banner: StudentStyleModel }) {
   );
 }
 
+// Fixed objects: Swiper's wrapper compares its props on every render and re-applies changed ones.
+const MODULES = [Autoplay];
+const AUTOPLAY = { delay: 3000, disableOnInteraction: false } as const;
+
 /**
  * The banners, turning by themselves every 3 s (0.3 s per turn) in a loop. A drag holds the
  * turning, which starts again once the drag has ended.
  */
-export function StyleBannerWidget({ banners }: { banners: readonly StudentStyleModel[] }) {
+export const StyleBannerWidget = memo(function StyleBannerWidget({ banners }: { banners: readonly StudentStyleModel[] }) {
   const [index, setIndex] = useState(0);
   if (banners.length === 0) return null;
   const many = banners.length > 1;
@@ -77,12 +81,12 @@ export function StyleBannerWidget({ banners }: { banners: readonly StudentStyleM
     <div className="style-banner" data-testid="style-banner">
       <Swiper
         className="style-banner__swiper"
-        modules={[Autoplay]}
+        modules={MODULES}
         // A new list starts a new swiper: Swiper's loop clones slides it does not re-read.
         key={banners.map((b) => b.id ?? '').join('|')}
         loop={many}
         speed={300}
-        autoplay={many ? { delay: 3000, disableOnInteraction: false } : false}
+        autoplay={many ? AUTOPLAY : false}
         onRealIndexChange={(s) => setIndex(s.realIndex)}
       >
         {banners.map((b, i) => (
@@ -94,4 +98,4 @@ export function StyleBannerWidget({ banners }: { banners: readonly StudentStyleM
       <RectRadiusPagination count={banners.length} index={shown} />
     </div>
   );
-}
+});

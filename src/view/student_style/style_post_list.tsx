@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { contentKindOf, pictureAddresses, type StudentStyleModel } from '../../models/student_style/student_style_model';
 import { GRID_MAX_CELLS, StyleItemWidget, WIDE_HEIGHT } from './style_item_widget';
@@ -43,9 +43,10 @@ export interface StylePostListProps {
  * data, not their pictures, videos and elements. Cards are measured once drawn, so a card of any
  * height keeps its place.
  */
-export function StylePostList({ posts, scrollElement, now, onLike, aboveKey }: StylePostListProps) {
+export const StylePostList = memo(function StylePostList({ posts, scrollElement, now, onLike, aboveKey }: StylePostListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const hasPosts = posts.length > 0;
 
   // Where the list starts inside the scrolled content (below the banners).
   useLayoutEffect(() => {
@@ -53,15 +54,20 @@ export function StylePostList({ posts, scrollElement, now, onLike, aboveKey }: S
     if (!list || !scrollElement) return;
     const top = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
     if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
-  }, [scrollElement, scrollMargin, aboveKey, posts.length]);
+    // Only what stands above the list moves its top: a page appended below it does not, and reading
+    // the layout in the commit after every page would force one more layout of the whole column.
+  }, [scrollElement, scrollMargin, aboveKey, hasPosts]);
 
-  // eslint-disable-next-line react-hooks/incompatible-library -- its functions are read afresh on every render of this list
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: () => scrollElement,
     estimateSize: (i) => estimateCardHeight(posts[i]) * designUnit(),
     getItemKey: (i) => posts[i].id ?? `#${i}`,
     overscan: OVERSCAN,
+    // A card that comes into range is drawn in the next task, not inside the scroll event: the
+    // overscan hides the wait, and the event no longer forces a layout of the new cards before
+    // the frame lays them out anyway.
+    useFlushSync: false,
     scrollMargin,
     // Before the first layout (and where nothing is laid out) the screen is taken as the window.
     initialRect: { width: typeof window === 'undefined' ? 375 : window.innerWidth, height: typeof window === 'undefined' ? 812 : window.innerHeight },
@@ -86,4 +92,4 @@ export function StylePostList({ posts, scrollElement, now, onLike, aboveKey }: S
       })}
     </div>
   );
-}
+});
