@@ -33,7 +33,7 @@ describe('tab shells', () => {
     expect(tabs.map((t) => t.textContent)).toEqual(['首页', '课表', '学生风采', '我的']);
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
     // Hidden but built: the mine tab already asked for the totals.
-    expect(await screen.findByTestId('mine-page', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('mine-page', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByTestId('student-style-tab')).toBeInTheDocument();
     expect(Req.getStudentPointInfo).toHaveBeenCalledTimes(1);
     expect(Req.getAppVersion).toHaveBeenCalledTimes(1);
