@@ -123,20 +123,7 @@ export class StudentStyleViewModel extends BaseViewModel {
       this.notifyListeners();
       return;
     }
-    const { posts, total } = readPage(reply.data);
-    this.now = Date.now();
-    this.page = 1;
-    this.styleList = posts;
-    if (posts.length === 0) {
-      this.hasMore = false;
-      this.viewState = ViewState.empty;
-    } else {
-      this.takeFirstPageTotal(total);
-      this.viewState = ViewState.content;
-    }
-    this.refreshController.refreshCompleted({ resetFooterState: true });
-    this.syncFooter();
-    this.notifyListeners();
+    this.takeFirstPage(reply.data);
   }
 
   /** The first page again, for a pull to refresh and after a like. */
@@ -150,17 +137,7 @@ export class StudentStyleViewModel extends BaseViewModel {
       this.notifyListeners();
       return;
     }
-    const { posts, total } = readPage(reply.data);
-    this.now = Date.now();
-    this.page = 1;
-    this.styleList = posts;
-    this.takeFirstPageTotal(total);
-    // A refresh decides the placeholder as well: a list that first came back empty (or failed)
-    // must not keep "暂无风采" over the posts a later pull brought.
-    this.viewState = viewStateOf(posts);
-    this.refreshController.refreshCompleted({ resetFooterState: true });
-    this.syncFooter();
-    this.notifyListeners();
+    this.takeFirstPage(reply.data);
   }
 
   onRefresh(): void {
@@ -206,6 +183,22 @@ export class StudentStyleViewModel extends BaseViewModel {
     const reply = await ask(() => Req.siteContentLike(post.id ?? '', this.type, this.sentPhone), 'like');
     if (reply !== null && succeeded(reply)) await this._refreshList();
   });
+
+  /** A first page that arrived: it replaces the list and decides the placeholder and the footer. */
+  private takeFirstPage(data: unknown): void {
+    const { posts, total } = readPage(data);
+    this.now = Date.now();
+    this.page = 1;
+    this.styleList = posts;
+    if (posts.length === 0) this.hasMore = false;
+    else this.takeFirstPageTotal(total);
+    // A refresh decides the placeholder as well: a list that first came back empty (or failed)
+    // must not keep "暂无风采" over the posts a later pull brought.
+    this.viewState = viewStateOf(posts);
+    this.refreshController.refreshCompleted({ resetFooterState: true });
+    this.syncFooter();
+    this.notifyListeners();
+  }
 
   private takeFirstPageTotal(total: number): void {
     if (this.styleList.length < total) {
