@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './config.mjs';
-import { ROUTES } from './routes.mjs';
+import { PARENT_REFUSED, ROUTES } from './routes.mjs';
 import { startDevService } from './server.mjs';
 
 /** Wednesday 10 September 2025, 10:00 in Shanghai. */
@@ -192,11 +192,15 @@ describe('state that users change', () => {
     const c = await studentSession();
     const applied = await call('POST', '/api/tms/approval/leave/apply', { start: NOW + DAY, end: NOW + DAY + 4 * 3_600_000, type: '病假', reason: '发烧 38.5℃', attach: `${svc.url}/cdn/x.png` }, c);
     expect(applied.json.code).toBe(0);
-    expect(applied.text).toMatch(/"data":\d+,/);
-    const id = String(applied.json.data);
+    expect(applied.text).toMatch(/"data":"\d+",/);
+    const id = applied.json.data;
 
     const first = (await leaves(c)).json.data.pageList[0];
     expect(first).toMatchObject({ approvalId: id, status: '审核中', type: '病假' });
+    // The request's own id is another number: opening or withdrawing by it finds nothing.
+    expect(first.id).not.toBe(id);
+    expect((await call('GET', '/api/tms/approval/approval/detailsForLeave', { id: first.id }, c)).json.code).not.toBe(0);
+    expect((await call('PUT', '/api/tms/approval/approval/withdrawByStudent', { id: first.id }, c)).json.code).not.toBe(0);
     const detail = (await call('GET', '/api/tms/approval/approval/detailsForLeave', { id }, c)).json.data;
     expect(detail).toMatchObject({ approvalStatus: '审核中', reason: '发烧 38.5℃' });
     const steps = (await call('GET', '/api/tms/approval/flow/list', { approvalId: id }, c)).json.data;
@@ -305,6 +309,177 @@ describe('protocol', () => {
       { method: 'POST', path: '/api/ums/user/user/signIn', keys: [['phone', '13800000001'], ['password', '***'], ['platform', 'Tessavel']] },
       { method: 'GET', path: '/api/tms/point/studentPoint/topForStudy', keys: [['limitNum', '10']] },
     ]);
+  });
+});
+
+describe('leave ids', () => {
+  it('gives no seeded request the id of its own approval, for any student', async () => {
+    for (const a of DEMO_ACCOUNTS.filter((x) => x.kind === 'student' && !x.refused)) {
+      const c = await studentSession(a.key);
+      const rows = (await call('GET', '/api/tms/approval/leave/listByStudent', { pageNum: 1, pageSize: 50, descColumn: 'createTime' }, c)).json.data.pageList;
+      for (const r of rows) {
+        expect(r.id).toMatch(/^\d+$/);
+        expect(r.approvalId).toMatch(/^\d+$/);
+        expect(r.id).not.toBe(r.approvalId);
+      }
+    }
+  });
+});
+
+describe('role checks', () => {
+  const me = (c) => call('GET', '/api/tms/orvanta/page/homePageData', {}, c).then((r) => r.json.data);
+  /** [path, values] of the student's own actions; the parent sends what the student would. */
+  const STUDENT_ONLY = [
+    ['/api/tms/attendance/attendanceRecord/punchCourseByStudent', async (c) => ({ attendanceId: (await call('GET', '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: TODAY }, c)).json.data.find((x) => x.status === '未打卡' && x.startTime <= NOW).attendanceId })],
+    ['/api/tms/attendance/abnormalPunching', async (c) => ({ address: '暂无', attendanceId: 'AT-x', latitude: '0.0', longitude: '0.0', schoolRollId: (await me(c)).schoolRollId, type: '扫描返回为空' })],
+    ['/api/tms/approval/leave/apply', async () => ({ start: NOW + DAY, end: NOW + 2 * DAY, type: '事假', reason: '回家', attach: 'http://x/a.png' })],
+    ['/api/tms/approval/approval/withdrawByStudent', async (c) => ({ id: (await call('GET', '/api/tms/approval/leave/listByStudent', { pageNum: 1, pageSize: 10, descColumn: 'createTime' }, c)).json.data.pageList.find((x) => x.status === '审核中').approvalId })],
+    ['/api/tms/orvanta/assessmentStudent/hand', async (c) => ({ assessmentId: (await call('GET', '/api/tms/orvanta/assessmentStudent/list', { status: '进行中', pageNum: 1, pageSize: 10 }, c)).json.data.pageList.find((x) => x.status === '未提交').assessmentId, contents: 'A,B,C,D,A', suggestions: '无' })],
+  ];
+
+  it('marks exactly these paths as the student’s own', () => {
+    expect(ROUTES.filter((r) => r.studentOnly).map((r) => r.path).sort()).toEqual(STUDENT_ONLY.map(([p]) => p).sort());
+  });
+
+  it.each(STUDENT_ONLY)('%s refuses a parent with 403 and a message, and changes nothing', async (path, values) => {
+    const { cookie } = await parentSession('parent', (await children('parent'))[0].id);
+    const route = ROUTES.find((r) => r.path === path);
+    const before = await me(cookie);
+    const r = await call(route.method, path, await values(cookie), cookie);
+    expect(r.status).toBe(403);
+    expect(r.type).toMatch(/^application\/json/);
+    expect(r.json).toEqual({ code: 403, data: null, message: PARENT_REFUSED });
+    expect(await me(cookie)).toEqual(before);
+  });
+
+  it('lets a parent send feedback', async () => {
+    const { cookie } = await parentSession('parent', (await children('parent'))[0].id);
+    const r = await call('POST', '/api/tms/orvanta/studentFeedback', { content: '希望能看到孩子的课表', type: '功能建议', attach: '' }, cookie);
+    expect(r.status).toBe(200);
+    expect(r.json.code).toBe(0);
+  });
+});
+
+describe('the service clock', () => {
+  const clock = (body) => control('/__test/clock', body);
+  const stamp = async () => (await call('GET', '/api/bms/extension/other/timestamp')).json.data;
+  const at = (hhmm, day = TODAY) => day + Number(hhmm.slice(0, 2)) * 3_600_000 + Number(hhmm.slice(3)) * 60_000;
+  const slots = (c, day = TODAY) => call('GET', '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: day }, c).then((r) => r.json.data);
+  const home = (c) => call('GET', '/api/tms/orvanta/page/homePageData', {}, c).then((r) => r.json.data);
+  const near = (v, ms) => expect(v >= ms && v < ms + 5000).toBe(true);
+
+  it('is set and moved by the test, and a reset puts it back to the start', async () => {
+    expect(await (await clock({ now: at('15:00') })).json()).toMatchObject({ ok: true });
+    near(await stamp(), at('15:00'));
+    await clock({ advanceMs: 30 * 60_000 });
+    near(await stamp(), at('15:30'));
+    expect(await (await fetch(`${svc.url}/__test/clock`)).json()).toMatchObject({ seedNow: NOW });
+    await control('/__test/reset', {});
+    near(await stamp(), NOW);
+  });
+
+  it.each([
+    ['neither now nor advanceMs', {}],
+    ['both', { now: NOW, advanceMs: 1 }],
+    ['a now that is not a number', { now: '2025-09-10' }],
+    ['an advance that is not a number', { advanceMs: null }],
+  ])('refuses %s', async (_, body) => {
+    expect((await clock(body)).status).toBe(400);
+  });
+
+  it('ends a slot: past its end it is refused and stays unclocked, and its notice goes', async () => {
+    const c = await studentSession('student2');
+    const open = (await slots(c)).find((x) => x.status === '未打卡' && x.startTime <= NOW && NOW <= x.endTime);
+    expect((await home(c)).messages.some((m) => m.contentId === open.attendanceId)).toBe(true);
+    await clock({ now: open.endTime + 60_000 });
+    const r = await call('PUT', '/api/tms/attendance/attendanceRecord/punchCourseByStudent', { attendanceId: open.attendanceId }, c);
+    expect(r.json).toMatchObject({ code: 1, message: `${open.timeType}打卡已结束` });
+    expect((await slots(c)).find((x) => x.attendanceId === open.attendanceId).status).toBe('未打卡');
+    expect((await home(c)).messages.some((m) => m.contentId === open.attendanceId)).toBe(false);
+  });
+
+  it('rolls the day over without re-seeding: yesterday keeps what happened, today is the new day', async () => {
+    const c = await studentSession();
+    const before = await slots(c);
+    const first = before.find((x) => x.status === '未打卡' && x.startTime <= NOW);
+    await call('PUT', '/api/tms/attendance/attendanceRecord/punchCourseByStudent', { attendanceId: first.attendanceId }, c);
+    const leavesBefore = (await call('GET', '/api/tms/approval/leave/listByStudent', { pageNum: 1, pageSize: 10, descColumn: 'createTime' }, c)).json.data;
+
+    await clock({ now: at('10:00', TODAY + DAY) });
+    const yesterday = await slots(c);
+    expect(yesterday.map((x) => [x.attendanceId, x.status])).toEqual(before.map((x) => [x.attendanceId, x.attendanceId === first.attendanceId ? '已打卡' : x.status]));
+    const today = await slots(c, TODAY + DAY);
+    expect(today.map((x) => x.timeType)).toEqual(['上午首次', '下午首次', '晚上灵活']);
+    // The morning slot of the new day ended unclocked: nobody clocks in lived time but the user.
+    expect(today.map((x) => x.status)).toEqual(['未打卡', '未打卡', '未打卡']);
+    const h = await home(c);
+    expect(h.courseAttendanceCount).toBe(0);
+    expect(h.courseTable.every((l) => l.startTime >= TODAY + DAY && l.startTime < TODAY + 2 * DAY)).toBe(true);
+    expect((await call('GET', '/api/tms/approval/leave/listByStudent', { pageNum: 1, pageSize: 10, descColumn: 'createTime' }, c)).json.data).toEqual(leavesBefore);
+  });
+
+  it.each([
+    ['22:29', '未打卡', 0],
+    ['22:31', '已打卡', 1],
+  ])('shows the dormitory check at %s of the day as %s', async (hhmm, status, count) => {
+    const c = await studentSession();
+    await clock({ now: at(hhmm) });
+    const r = (await call('GET', '/api/tms/attendance/attendanceRecord/getDormitoryByStudent', { attendanceDate: TODAY }, c)).json.data;
+    expect(r.status).toBe(status);
+    expect((await home(c)).dormitoryAttendanceCount).toBe(count);
+  });
+
+  it('seeds anew at another moment when a reset names one', async () => {
+    const monday = Date.parse('2025-09-15T19:00:00+08:00');
+    await control('/__test/reset', { now: monday });
+    expect(await (await fetch(`${svc.url}/__test/clock`)).json()).toMatchObject({ seedNow: monday });
+    const c = await studentSession();
+    const flexible = (await slots(c, monday - 19 * 3_600_000)).find((x) => x.startTime <= monday && monday <= x.endTime);
+    expect(flexible.timeType).toBe('晚上');
+    expect((await control('/__test/reset', { now: 'monday' })).status).toBe(400);
+  });
+});
+
+describe('reply overrides', () => {
+  const HOME = '/api/tms/orvanta/page/homePageData';
+  const override = (body) => control('/__test/override', body);
+
+  it.each([
+    ['a JSON value of the wrong kind', { body: { code: 0, data: 'text', message: '' } }, 200, '{"code":0,"data":"text","message":""}', /^application\/json/],
+    ['raw text that is cut off', { body: '{"code":0,"data":{"sch', raw: true }, 200, '{"code":0,"data":{"sch', /^application\/json/],
+    ['a status and a content type of its own', { status: 502, body: '<h1>bad gateway</h1>', raw: true, contentType: 'text/html' }, 502, '<h1>bad gateway</h1>', /^text\/html/],
+    ['a bare JSON text', { body: 'hello' }, 200, '"hello"', /^application\/json/],
+  ])('answers one path with %s, without a session, and leaves the other paths alone', async (_, spec, status, text, type) => {
+    expect((await override({ path: HOME, ...spec })).status).toBe(200);
+    const r = await call('GET', HOME);
+    expect([r.status, r.text]).toEqual([status, text]);
+    expect(r.type).toMatch(type);
+    expect((await call('GET', '/api/tms/point/studentPoint/info')).json.code).toBe(401);
+    expect((await (await fetch(`${svc.url}/__test/log`)).json()).map((x) => x.path)).toContain(HOME);
+  });
+
+  it('counts its uses, keeps to its method, and is gone after a reset', async () => {
+    const c = await studentSession();
+    await override({ path: HOME, method: 'GET', body: null, times: 2 });
+    expect((await call('POST', HOME, {}, c)).json.code).toBe(405);
+    expect((await call('GET', HOME, {}, c)).text).toBe('null');
+    expect((await call('GET', HOME, {}, c)).text).toBe('null');
+    expect((await call('GET', HOME, {}, c)).json.code).toBe(0);
+
+    await override({ path: HOME, body: [] });
+    await control('/__test/reset', {});
+    expect((await call('GET', HOME)).json.code).toBe(401);
+  });
+
+  it.each([
+    ['no path', { body: 1 }],
+    ['no body', { path: HOME }],
+    ['an unknown method', { path: HOME, method: 'PATCH', body: 1 }],
+    ['a status out of range', { path: HOME, status: 700, body: 1 }],
+    ['a raw body that is not a text', { path: HOME, body: { a: 1 }, raw: true }],
+    ['a count of none', { path: HOME, body: 1, times: 0 }],
+  ])('refuses an override with %s', async (_, spec) => {
+    expect((await override(spec)).status).toBe(400);
   });
 });
 
@@ -454,7 +629,7 @@ describe('every path of the catalogue', () => {
     ['GET', '/api/cms/resource/courseTable/listDayForAttendanceByStudent', { courseDate: midnight }, 'list'],
     ['GET', '/api/cms/resource/courseTable/tableInfoForClient', { start: monday, end: monday + 6 * DAY, siteType: 'viz' }, 'list'],
     ['GET', '/api/cms/resource/continueTeachingPlan/listByClassRoomAndTerm', async (c) => ({ term: 3, classRoomId: (await me(c)).ovtInfo.classRoomId }), 'list'],
-    ['POST', '/api/tms/approval/leave/apply', { start: NOW + DAY, end: NOW + 2 * DAY, type: '事假', reason: '回家', attach: 'http://x/a.png' }, 'number'],
+    ['POST', '/api/tms/approval/leave/apply', { start: NOW + DAY, end: NOW + 2 * DAY, type: '事假', reason: '回家', attach: 'http://x/a.png' }, 'text'],
     ['GET', '/api/tms/approval/leave/listByStudent', { pageNum: 1, pageSize: 10, descColumn: 'createTime' }, 'page'],
     ['GET', '/api/tms/approval/approval/detailsForLeave', async (c) => ({ id: await firstOf(c, '/api/tms/approval/leave/listByStudent', { pageNum: 1, pageSize: 10, descColumn: 'createTime' }, (d) => d.pageList[0].approvalId) }), 'object'],
     ['GET', '/api/tms/approval/flow/list', async (c) => ({ approvalId: await firstOf(c, '/api/tms/approval/leave/listByStudent', { pageNum: 1, pageSize: 10, descColumn: 'createTime' }, (d) => d.pageList[0].approvalId) }), 'list'],

@@ -17,6 +17,8 @@ import { CONFIG_LISTS, CONFIG_TEXTS, FEEDBACK_TYPES } from './seed/texts.mjs';
 import { weekTable } from './seed/timetable.mjs';
 
 export const SESSION_EXPIRED = '登录已过期，请重新登录';
+/** The refusal of a student's own action (clock-in, the abnormal-punch report, leave, hand-in) to a parent's session. Feedback stays open to parents. */
+export const PARENT_REFUSED = '家长账号无权进行此操作';
 const WRONG_CREDENTIALS = '账号或密码错误';
 const MD5_HEX = /^[0-9a-f]{32}$/;
 
@@ -65,6 +67,7 @@ const pageArgs = ({ q }) => {
  * @property {'GET'|'POST'|'PUT'|'DELETE'} method
  * @property {string[]} ops        the client's operations on this path
  * @property {boolean} needsSession
+ * @property {boolean} [studentOnly]  the student's own action: a parent's session is refused with 403
  * @property {(ctx: Ctx) => { code: number, data: unknown, message: string }} handler
  */
 
@@ -197,7 +200,7 @@ export const ROUTES = [
     },
   },
   {
-    path: '/api/tms/orvanta/assessmentStudent/hand', method: 'POST', ops: ['assessHand'], needsSession: true,
+    path: '/api/tms/orvanta/assessmentStudent/hand', method: 'POST', ops: ['assessHand'], needsSession: true, studentOnly: true,
     handler({ q, student, state }) {
       const a = findAssessment(student, q.text('assessmentId'));
       if (!a) return fail(1, '测评不存在');
@@ -221,7 +224,7 @@ export const ROUTES = [
 
   // Attendance.
   {
-    path: '/api/tms/attendance/attendanceRecord/punchCourseByStudent', method: 'PUT', ops: ['punchCourse'], needsSession: true,
+    path: '/api/tms/attendance/attendanceRecord/punchCourseByStudent', method: 'PUT', ops: ['punchCourse'], needsSession: true, studentOnly: true,
     handler({ q, student, state }) {
       const r = punch(student, q.required('attendanceId'), state.clock);
       return r.code ? fail(r.code, r.message) : ok(null, r.message);
@@ -248,7 +251,7 @@ export const ROUTES = [
     handler: ({ q, student, state }) => ok(dormRecords(student, q.int('start'), q.int('end'), state.clock)),
   },
   {
-    path: '/api/tms/attendance/abnormalPunching', method: 'POST', ops: ['abnormalPunching'], needsSession: true,
+    path: '/api/tms/attendance/abnormalPunching', method: 'POST', ops: ['abnormalPunching'], needsSession: true, studentOnly: true,
     handler({ q, student, state }) {
       const schoolRollId = q.text('schoolRollId');
       if (schoolRollId !== '' && schoolRollId !== student.schoolRollId) return FORBIDDEN;
@@ -285,9 +288,9 @@ export const ROUTES = [
 
   // Leave.
   {
-    path: '/api/tms/approval/leave/apply', method: 'POST', ops: ['applyLeave'], needsSession: true,
+    path: '/api/tms/approval/leave/apply', method: 'POST', ops: ['applyLeave'], needsSession: true, studentOnly: true,
     handler({ q, student, state }) {
-      const r = applyLeave(student, { start: q.int('start'), end: q.int('end'), type: q.text('type'), reason: q.text('reason'), attach: q.text('attach') }, state.clock, state.nextLeaveId);
+      const r = applyLeave(student, { start: q.int('start'), end: q.int('end'), type: q.text('type'), reason: q.text('reason'), attach: q.text('attach') }, state.clock, state.nextLeaveIds);
       return r.code ? fail(r.code, r.message) : ok(r.id, r.message);
     },
   },
@@ -313,7 +316,7 @@ export const ROUTES = [
     },
   },
   {
-    path: '/api/tms/approval/approval/withdrawByStudent', method: 'PUT', ops: ['withdrawByStudent'], needsSession: true,
+    path: '/api/tms/approval/approval/withdrawByStudent', method: 'PUT', ops: ['withdrawByStudent'], needsSession: true, studentOnly: true,
     handler({ q, student, state }) {
       const r = withdrawLeave(student, q.text('id'), state.clock);
       return r.code ? fail(r.code, r.message) : ok(null, r.message);

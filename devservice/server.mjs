@@ -3,7 +3,17 @@
 // (paths, form bodies, the JSON envelope, cookie sign-in) over seeded demo data, and serves the
 // built app on the same origin. Test equipment, not part of the product. Beside /api it answers
 // /upload and /cdn (the object store pictures are put into and read from), /pages/user/privacy and
-// /pages/user/agreement, and, when started with faults, the test control under /__test/.
+// /pages/user/agreement, and, when started with faults, the test control under /__test/:
+//
+//   POST /__test/reset     {now?}      seeds everything anew at `now` (default: the start's "now")
+//                                      and puts the clock there; clears faults and overrides
+//   POST /__test/clock     {now} | {advanceMs}   sets or moves the service's clock; the seeded data
+//                                      stays where it was (time passes over it, nothing is re-seeded)
+//   GET  /__test/clock                 {now, seedNow}
+//   POST /__test/fault     {path, mode, latencyMs?, times?}
+//   POST /__test/override  {path, method?, status?, body, raw?, contentType?, times?}
+//   POST /__test/app-version  the published version record, or null
+//   GET  /__test/log                   the requests so far, passwords masked
 //
 //   node devservice/server.mjs [--port 8100] [--static dist]
 //
@@ -16,10 +26,10 @@ import http from 'node:http';
 import { dirname, extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SERVICE_SETTINGS, demoAccountsText } from './config.mjs';
-import { createFaults } from './faults.mjs';
+import { createFaults, createOverrides } from './faults.mjs';
 import { handlePages } from './pages.mjs';
 import { ParamError, fail, reader, replyText } from './reply.mjs';
-import { ROUTE_BY_PATH, SESSION_EXPIRED } from './routes.mjs';
+import { PARENT_REFUSED, ROUTE_BY_PATH, SESSION_EXPIRED } from './routes.mjs';
 import { format } from './seed/calendar.mjs';
 import { createState } from './seed/index.mjs';
 import { createUploadStore } from './upload.mjs';
@@ -105,14 +115,15 @@ function placeholderSvg(path) {
  */
 export async function startDevService(options = {}) {
   const host = options.host ?? '127.0.0.1';
-  const baseNow = options.now ?? (process.env.DEVSERVICE_NOW ? Number(process.env.DEVSERVICE_NOW) : Date.now());
-  if (!Number.isFinite(baseNow)) throw new Error('DEVSERVICE_NOW must be milliseconds since the epoch');
+  const startNow = options.now ?? (process.env.DEVSERVICE_NOW ? Number(process.env.DEVSERVICE_NOW) : Date.now());
+  if (!Number.isFinite(startNow)) throw new Error('DEVSERVICE_NOW must be milliseconds since the epoch');
   const faultsOn = options.faults ?? process.env.DEVSERVICE_FAULTS === '1';
   const printLog = options.log ?? process.env.DEVSERVICE_LOG === '1';
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
 
-  let state = createState(baseNow);
+  let state = createState(startNow);
   const faults = createFaults();
+  const overrides = createOverrides();
   /** The stand-in object store: pictures put under /upload are served back under /cdn. */
   const uploads = createUploadStore({ now: () => state.clock.now });
   /** @type {{ method: string, path: string, keys: [string, string][] }[]} */
@@ -127,9 +138,11 @@ export async function startDevService(options = {}) {
       timers.add(t);
     });
 
-  function reset() {
-    state = createState(baseNow);
+  /** @param {number} [seedNow] */
+  function reset(seedNow = startNow) {
+    state = createState(seedNow);
     faults.reset();
+    overrides.reset();
     uploads.reset();
     accessLog = [];
   }
@@ -138,7 +151,7 @@ export async function startDevService(options = {}) {
   async function api(req, res, url, origin) {
     const method = req.method ?? 'GET';
     const body = method === 'GET' ? Buffer.alloc(0) : await readBody(req, API_LIMIT);
-    const reply = (envelope, extra = {}) => send(res, 200, { ...API_HEADERS, ...extra }, replyText(envelope, origin));
+    const reply = (envelope, extra = {}, status = 200) => send(res, status, { ...API_HEADERS, ...extra }, replyText(envelope, origin));
     if (body === null) return reply(fail(413, '请求体过大'));
 
     let pairs;
@@ -154,6 +167,7 @@ export async function startDevService(options = {}) {
     if (printLog) console.log(JSON.stringify(record));
 
     if (await applyFault(req, res, url.pathname)) return;
+    if (applyOverride(req, res, url.pathname)) return;
 
     const route = ROUTE_BY_PATH.get(url.pathname);
     if (!route) return reply(fail(404, '接口不存在'));
@@ -171,12 +185,15 @@ export async function startDevService(options = {}) {
       }
     }
     if (route.needsSession && !session) return reply(fail(401, SESSION_EXPIRED));
+    const account = session ? state.accounts.get(session.phone) ?? null : null;
+    // The student's own actions are refused to a parent's session outright, with the HTTP status too.
+    if (route.studentOnly && account?.kind !== 'student') return reply(fail(403, PARENT_REFUSED), {}, 403);
 
     const ctx = {
       state,
       q: reader(Object.fromEntries(pairs)),
       sessionId,
-      account: session ? state.accounts.get(session.phone) ?? null : null,
+      account,
       student: session ? state.students.get(session.studentId) ?? null : null,
       origin,
       uploads,
@@ -218,11 +235,20 @@ export async function startDevService(options = {}) {
     }
   }
 
+  /** Answers with the test's own reply set on the path, if any; true when the request is done with. */
+  function applyOverride(req, res, path) {
+    const o = overrides.take(req.method ?? 'GET', path);
+    if (!o) return false;
+    send(res, o.status, { 'Content-Type': o.contentType, 'Cache-Control': API_HEADERS['Cache-Control'] }, o.text);
+    return true;
+  }
+
   /** The test control under /__test/. */
   async function testControl(req, res, url) {
     const json = (status, v) => send(res, status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }, JSON.stringify(v));
     const key = `${req.method} ${url.pathname}`;
     if (key === 'GET /__test/log') return json(200, accessLog);
+    if (key === 'GET /__test/clock') return json(200, { now: state.clock.now, seedNow: state.clock.seedNow });
     const raw = await readBody(req, API_LIMIT);
     let body;
     try {
@@ -231,9 +257,25 @@ export async function startDevService(options = {}) {
       return json(400, { error: 'body must be JSON' });
     }
     switch (key) {
-      case 'POST /__test/reset':
-        reset();
-        return json(200, { ok: true });
+      case 'POST /__test/reset': {
+        const at = body?.now;
+        if (at !== undefined && !Number.isFinite(at)) return json(400, { error: 'now must be milliseconds since the epoch' });
+        reset(at);
+        return json(200, { ok: true, now: state.clock.now });
+      }
+      case 'POST /__test/clock': {
+        const { now: at, advanceMs } = body ?? {};
+        if ((at === undefined) === (advanceMs === undefined)) return json(400, { error: 'give either now or advanceMs' });
+        if (at !== undefined && !Number.isFinite(at)) return json(400, { error: 'now must be milliseconds since the epoch' });
+        if (advanceMs !== undefined && !Number.isFinite(advanceMs)) return json(400, { error: 'advanceMs must be a number of milliseconds' });
+        if (at !== undefined) state.clock.set(at);
+        else state.clock.advance(advanceMs);
+        return json(200, { ok: true, now: state.clock.now });
+      }
+      case 'POST /__test/override': {
+        const problem = overrides.set(body);
+        return problem ? json(400, { error: problem }) : json(200, { ok: true });
+      }
       case 'POST /__test/fault': {
         const problem = faults.set(body);
         return problem ? json(400, { error: problem }) : json(200, { ok: true });
@@ -309,6 +351,7 @@ export async function startDevService(options = {}) {
     }
     if (path.startsWith('/api/')) return api(req, res, url, origin);
     if (await applyFault(req, res, path)) return;
+    if (applyOverride(req, res, path)) return;
     if (await uploads.handle(req, res)) return;
     if (path.startsWith('/cdn/')) return cdn(req, res, url);
     if (handlePages(req, res)) return;
@@ -336,7 +379,7 @@ export async function startDevService(options = {}) {
   return {
     url: `http://${host}:${port}`,
     port,
-    /** The service's clock: "now" of the demo, running on from the moment of the last (re)seed. */
+    /** The service's clock: "now" of the demo, running on from the last reset or clock change. */
     get now() {
       return state.clock.now;
     },

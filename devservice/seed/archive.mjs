@@ -93,7 +93,7 @@ const MEETING_TYPES = Object.keys(MEETINGS);
  * first; the type filters them unless empty, and so does the time span when one is given.
  * @param {import('./people.mjs').Student} s
  * @param {{ type: string, start: number | null, end: number | null }} filter
- * @param {{ today: number, seedNow: number }} clock
+ * @param {import('./index.mjs').Clock} clock
  */
 export function classMeetings(s, { type, start, end }, clock) {
   const from = termSpan(s.batchYear, Math.max(1, s.term - 1)).start;

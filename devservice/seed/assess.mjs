@@ -19,12 +19,12 @@ const COUNT = [12, 8, 4, 10, 6, 5, 3, 2];
 /**
  * Assessments of the student, newest first; one open and not handed in, one open and handed in,
  * the rest ended (every other one handed in before it ended).
- * @param {import('./people.mjs').Student} s @param {{ today: number }} clock
+ * @param {import('./people.mjs').Student} s @param {import('./index.mjs').Clock} clock
  */
 export function seedAssessments(s, clock) {
   const teachers = termCourses(s, s.term).map((c) => c.teacher);
   s.data.assessments = Array.from({ length: COUNT[s.variant] ?? 2 }, (_, k) => {
-    const startTime = clock.today - 2 * DAY - k * 6 * DAY + 9 * 3_600_000;
+    const startTime = clock.seedDay - 2 * DAY - k * 6 * DAY + 9 * 3_600_000;
     const handedIn = k === 1 || (k >= 2 && k % 2 === 0);
     const type = TYPES[k % TYPES.length];
     return {

@@ -1,6 +1,7 @@
 // Attendance: the day's clock slots, clock-ins, the lesson records of a day, dormitory checks and
-// the counts of a period. Past days are generated from the student and the date, so any day asked
-// for has data; what the user changes (clock-ins) is kept in the student's own overrides.
+// the counts of a period. Days before the day of seeding are generated history, so any day asked for
+// has data; from the moment of seeding on, time is lived: a slot is clocked only when the user clocks
+// it (kept in the student's own overrides), and one that ends unclocked stays "未打卡".
 import { SERVICE_SETTINGS } from '../config.mjs';
 import { MINUTE, at, dayStart, days, format, localTime, random, termSpan, weekday } from './calendar.mjs';
 import { dayLessons, termOfDay } from './timetable.mjs';
@@ -26,8 +27,8 @@ function onLeave(s, ms) {
 }
 
 /**
- * Today also has one flexible slot open around the moment the data was seeded, so the demo can
- * always clock in (the slot's window holds "now" for two and a half hours).
+ * The day of seeding also has one flexible slot open around the moment of seeding, so the demo can
+ * always clock in (the slot's window holds that moment for two and a half hours).
  */
 function flexibleSlot(now) {
   const hour = Number(format(now, 'HH'));
@@ -38,12 +39,12 @@ function flexibleSlot(now) {
 
 /**
  * The clock slots (`ClockInDateModel`) of one day for a student.
- * @param {import('./people.mjs').Student} s @param {number} day local midnight @param {{ today: number, seedNow: number, now: number }} clock
+ * @param {import('./people.mjs').Student} s @param {number} day local midnight @param {import('./index.mjs').Clock} clock
  */
 export function daySlotList(s, day, clock) {
   const teaching = weekday(day) <= 5 && termOfDay(s, day) > 0;
   const plan = teaching ? SLOTS.map((t) => ({ timeType: t.timeType, startMs: at(day, t.start), endMs: at(day, t.end) })) : [];
-  if (day === clock.today) {
+  if (day === clock.seedDay) {
     plan.push(flexibleSlot(clock.seedNow));
     plan.sort((a, b) => a.startMs - b.startMs);
   }
@@ -56,12 +57,12 @@ export function daySlotList(s, day, clock) {
     const kept = s.data.clock.get(attendanceId);
     if (kept) ({ status, punchTime } = kept);
     else if (onLeave(s, t.startMs)) status = '请假';
-    else if (day < clock.today) {
+    else if (day < clock.seedDay) {
       if (rnd.next() < 0.88) {
         status = '已打卡';
         punchTime = t.startMs + rnd.int(25) * MINUTE + rnd.int(60) * 1000;
       }
-    } else if (day === clock.today && t.endMs < clock.seedNow) {
+    } else if (day === clock.seedDay && t.endMs < clock.seedNow) {
       status = '已打卡';
       punchTime = t.startMs + 4 * MINUTE;
     }
@@ -90,23 +91,29 @@ export function punch(s, attendanceId, clock) {
   return { code: 0, message: '打卡成功' };
 }
 
-/** The lesson records of a day (`DayAttendanceRecordModel`). */
+/**
+ * The lesson records of a day (`DayAttendanceRecordModel`). A lesson of lived time counts as attended
+ * once the slot open at its start (for the lesson under way at the seed, the slot open then) is
+ * clocked; one that ended without that is "未打卡", one still to come has no record.
+ */
 export function dayRecords(s, day, clock) {
   const slots = daySlotList(s, day, clock);
-  const open = slots.find((x) => x.startTime <= clock.seedNow && clock.seedNow <= x.endTime);
+  const openAt = (ms) => slots.find((x) => x.startTime <= ms && ms <= x.endTime);
   return dayLessons(s, day).map((l, i) => {
     const attendanceId = `AR-${s.id}-${format(day, 'yyyyMMdd')}-${i + 1}`;
     const rnd = random(attendanceId);
     let status = '';
     let time;
     if (onLeave(s, l.startTime)) status = '请假';
-    else if (day < clock.today || (day === clock.today && l.endTime < clock.seedNow)) {
-      status = rnd.next() < 0.9 || day === clock.today ? '已打卡' : '未打卡';
+    else if (day < clock.seedDay || (day === clock.seedDay && l.endTime < clock.seedNow)) {
+      status = rnd.next() < 0.9 || day === clock.seedDay ? '已打卡' : '未打卡';
       if (status === '已打卡') time = l.startTime - (3 + rnd.int(12)) * MINUTE;
-    } else if (day === clock.today && l.startTime <= clock.seedNow && open?.status === '已打卡') {
-      // The lesson under way counts as attended once its open slot is clocked; until then it has no record.
-      status = '已打卡';
-      time = open.punchTime;
+    } else if (l.startTime <= clock.now) {
+      const slot = openAt(day === clock.seedDay && l.startTime <= clock.seedNow ? clock.seedNow : l.startTime);
+      if (slot?.status === '已打卡') {
+        status = '已打卡';
+        time = slot.punchTime;
+      } else if (l.endTime < clock.now) status = '未打卡';
     }
     const rec = { attendanceId, courseEndTime: l.endText, courseStartTime: l.startText, courseTableId: l.id, endTime: l.endTime, startTime: l.startTime };
     if (status) rec.attendanceStatus = status;
@@ -115,7 +122,10 @@ export function dayRecords(s, day, clock) {
   });
 }
 
-/** The dormitory check of one day (`DormitoryModel` with its times), or null when there is none. */
+/**
+ * The dormitory check of one day (`DormitoryModel` with its times), or null when there is none. The
+ * seeded students come back every evening of lived time: a day's check shows once its deadline passed.
+ */
 export function dormRecord(s, day, clock) {
   const w = weekday(day);
   if (day > clock.today || w === 5 || w === 6 || termOfDay(s, day) === 0) return null;
@@ -125,8 +135,8 @@ export function dormRecord(s, day, clock) {
   let status = '未打卡';
   let attendanceTime;
   if (onLeave(s, at(day, '21:00'))) status = '请假';
-  else if (day < clock.today || clock.now > deadline) {
-    if (rnd.next() < 0.92 || day === clock.today) {
+  else if (day < clock.seedDay || clock.now > deadline) {
+    if (rnd.next() < 0.92 || day >= clock.seedDay) {
       status = '已打卡';
       attendanceTime = at(day, '21:00') + rnd.int(80) * MINUTE;
     }

@@ -8,7 +8,7 @@ import { leaveRows, leaveSummary } from './leave.mjs';
 import { pointTotals, ranking } from './points.mjs';
 import { dayLessons } from './timetable.mjs';
 
-/** @param {import('./people.mjs').Student} s @param {{ today: number, seedNow: number, now: number }} clock */
+/** @param {import('./people.mjs').Student} s @param {import('./index.mjs').Clock} clock */
 function messages(s, clock) {
   const teacher = { sendAvatar: asset(`avatar/teacher_${s.cls.majorId.toLowerCase()}.png`), sendName: s.cls.teacher };
   const list = [];

@@ -1,5 +1,5 @@
-// The whole state of the service, seeded from the demo accounts relative to "today". A reset seeds
-// it anew; everything users change lives in it for the life of the process.
+// The whole state of the service, seeded from the demo accounts relative to the moment of seeding.
+// A reset seeds it anew; everything users change lives in it for the life of the process.
 import { DEMO_ACCOUNTS, SERVICE_SETTINGS } from '../config.mjs';
 import { seedAssessments } from './assess.mjs';
 import { seedAttendance } from './attendance.mjs';
@@ -24,18 +24,50 @@ import { defaultAppVersion } from './texts.mjs';
  */
 
 /**
- * @param {number} baseNow "now" of the demo (epoch ms): the service's clock starts there and runs
+ * The service's clock. It runs in real time from the moment of seeding; tests may set it or move it
+ * (either way), and the data stays where it was seeded: moving the clock is time passing over the
+ * seeded records, never a new seed. `seedNow` and `seedDay` are the moment and the day of the seed,
+ * `now` and `today` follow the clock.
+ * @typedef {object} Clock
+ * @property {number} seedNow
+ * @property {number} seedDay  local midnight of seedNow
+ * @property {number} now      current service time (epoch ms)
+ * @property {number} today    local midnight of now
+ * @property {(ms: number) => void} set
+ * @property {(ms: number) => void} advance
  */
-export function createState(baseNow) {
-  const startedAt = Date.now();
-  const clock = {
-    seedNow: baseNow,
-    today: dayStart(baseNow),
+
+/** @param {number} seedNow @returns {Clock} */
+export function createClock(seedNow) {
+  let base = seedNow;
+  let startedAt = Date.now();
+  return {
+    seedNow,
+    seedDay: dayStart(seedNow),
     get now() {
-      return baseNow + (Date.now() - startedAt);
+      return base + (Date.now() - startedAt);
+    },
+    get today() {
+      return dayStart(this.now);
+    },
+    set(ms) {
+      base = ms;
+      startedAt = Date.now();
+    },
+    advance(ms) {
+      this.set(this.now + ms);
     },
   };
+}
+
+/**
+ * @param {number} seedNow "now" of the demo (epoch ms): the data is seeded relative to it and the
+ * service's clock starts there
+ */
+export function createState(seedNow) {
+  const clock = createClock(seedNow);
   let leaveId = 20000;
+  let approvalId = 70000;
   let seq = 0;
   const state = {
     clock,
@@ -50,11 +82,12 @@ export function createState(baseNow) {
     feedback: [],
     /** @type {Record<string, unknown> | null} */
     appVersion: defaultAppVersion(),
-    nextLeaveId: () => ++leaveId,
+    /** A leave request's own id and its approval's id are counted apart, as the service does. */
+    nextLeaveIds: () => ({ id: String(++leaveId), approvalId: String(++approvalId) }),
     /** Adds a student with seeded data. @param {{ key: string, phone: string, name: string }} acc */
     addStudent(acc) {
-      const s = buildStudent(acc, ++seq, clock.today);
-      seedLeaves(s, clock, state.nextLeaveId);
+      const s = buildStudent(acc, ++seq, clock.seedDay);
+      seedLeaves(s, clock, state.nextLeaveIds);
       seedAttendance(s);
       seedPoints(s, clock);
       seedAssessments(s, clock);

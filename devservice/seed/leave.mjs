@@ -5,7 +5,7 @@ import { DAY, HOUR, MINUTE, at, format, termSpan } from './calendar.mjs';
 export const LEAVE_TYPES = ['事假', '病假', '公假', '其他'];
 
 /**
- * The seeded history, newest first: made so many days before today, starting `startIn` days after
+ * The seeded history, newest first: made so many days before the day of seeding, starting `startIn` days after
  * it was made, from `from` to `to` on `days` days.
  */
 const HISTORY = [
@@ -41,18 +41,16 @@ function decisionStep(s, l, status, when) {
 }
 
 /**
- * @param {import('./people.mjs').Student} s @param {{ today: number }} clock @param {() => number} nextId
+ * @param {import('./people.mjs').Student} s @param {import('./index.mjs').Clock} clock @param {() => { id: string, approvalId: string }} nextIds
  */
-export function seedLeaves(s, clock, nextId) {
+export function seedLeaves(s, clock, nextIds) {
   const enrolled = termSpan(s.batchYear, 1).start;
   s.data.leaves = HISTORY.slice(0, HISTORY_LENGTH[s.variant] ?? 0)
     .map((h, k) => {
-      const made = clock.today - h.ago * DAY;
+      const made = clock.seedDay - h.ago * DAY;
       const first = made + h.startIn * DAY;
-      const id = String(nextId());
       const l = {
-        id,
-        approvalId: id,
+        ...nextIds(),
         type: h.type,
         status: h.status,
         reason: h.reason,
@@ -98,17 +96,18 @@ export function leaveDetail(s, l) {
   };
 }
 
-/** Files a new request; the reply's code, message and (on success) the new id as a number. */
-export function applyLeave(s, { start, end, type, reason, attach }, clock, nextId) {
+/**
+ * Files a new request; the reply's code, message and (on success) the id the new request is opened
+ * with: its approval's id, as text.
+ */
+export function applyLeave(s, { start, end, type, reason, attach }, clock, nextIds) {
   if (!LEAVE_TYPES.includes(type)) return { code: 1, message: '请选择正确的请假类型' };
   if (end < start) return { code: 1, message: '结束时间不能早于开始时间' };
   if (reason === '') return { code: 1, message: '请输入请假事由' };
-  const n = nextId();
-  const id = String(n);
-  const l = { id, approvalId: id, type, status: '审核中', reason, attach: attach ? attach.split('|').filter(Boolean) : [], createTime: clock.now, startTime: start, endTime: end, steps: [] };
+  const l = { ...nextIds(), type, status: '审核中', reason, attach: attach ? attach.split('|').filter(Boolean) : [], createTime: clock.now, startTime: start, endTime: end, steps: [] };
   l.steps = [applicantStep(s, l), decisionStep(s, l, '审核中', clock.now)];
   s.data.leaves.push(l);
-  return { code: 0, message: '提交成功', id: n };
+  return { code: 0, message: '提交成功', id: l.approvalId };
 }
 
 /** Withdraws a pending request. */

@@ -50,19 +50,19 @@ function record(s, kind, [subType, point, icon], when, admin) {
 /**
  * Point records from the start of the previous term (or enrolment) until now, about one every
  * other school day, with two in the current week so the weekly page has something to show.
- * @param {import('./people.mjs').Student} s @param {{ today: number, seedNow: number }} clock
+ * @param {import('./people.mjs').Student} s @param {import('./index.mjs').Clock} clock
  */
 export function seedPoints(s, clock) {
   const from = termSpan(s.batchYear, Math.max(1, s.term - 1)).start;
   const rnd = random(`points-${s.id}`);
   const list = [];
-  for (const d of days(from, clock.today - DAY)) {
+  for (const d of days(from, clock.seedDay - DAY)) {
     if (weekday(d) > 5 || rnd.next() > 0.55) continue;
     const kind = rnd.next() < 0.5 ? QUALITY : STUDY;
     const reason = rnd.pick(REASONS[kind]);
     list.push(record(s, kind, reason, at(d, '10:00') + rnd.int(420) * MINUTE, kind === STUDY ? s.cls.teacher : '学生工作处'));
   }
-  const recent = Math.min(at(clock.today, '09:00'), clock.seedNow - 10 * MINUTE);
+  const recent = Math.min(at(clock.seedDay, '09:00'), clock.seedNow - 10 * MINUTE);
   list.push(record(s, STUDY, REASONS[STUDY][0], recent, s.cls.teacher));
   list.push(record(s, STUDY, REASONS[STUDY][5], recent - 25 * MINUTE, s.cls.teacher));
   list.push(record(s, QUALITY, REASONS[QUALITY][0], recent - 50 * MINUTE, '学生工作处'));

@@ -36,9 +36,9 @@ function postTemplates() {
   });
 }
 
-/** @param {{ seedNow: number, today: number }} clock */
+/** @param {import('./index.mjs').Clock} clock */
 export function seedStyle(clock) {
-  const year = academicYear(clock.today);
+  const year = academicYear(clock.seedDay);
   const posts = postTemplates().map((p, i) => ({
     id: `SC-${1001 + i}`,
     siteId: 'S-PD',
