@@ -12,17 +12,57 @@ interface DevService {
 
 type StartDevService = (o: { port: number; now: number; faults: boolean; staticDir: string }) => Promise<DevService>;
 
+/** A reply of the test's own making for one path (see `ServiceControl.override`). */
+export interface ReplyOverride {
+  path: string;
+  /** Only requests of this method; every method when absent. */
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** HTTP status, 200 when absent. */
+  status?: number;
+  /** Any JSON value, sent as JSON; with `raw`, a text sent byte for byte (cut-off JSON, HTML, ...). */
+  body: unknown;
+  raw?: boolean;
+  /** Content-Type of the reply, "application/json; charset=utf-8" when absent. */
+  contentType?: string;
+  /** How many requests it answers; all of them when absent. */
+  times?: number;
+}
+
 export interface ServiceControl {
   url: string;
   /** Makes the stand-in misbehave on one path (latency, drop, http500, notjson, badenvelope). */
   fault(path: string, mode: string, extra?: { latencyMs?: number; times?: number }): Promise<void>;
+  /** Answers one path with the given reply instead of the service's (no session needed, logged as usual). */
+  override(o: ReplyOverride): Promise<void>;
+  /**
+   * Sets the service's clock to `ms` (epoch ms); it runs on from there. The seeded data stays where
+   * it was seeded (at FIXED_NOW): time passes over it. Moves the service only; see `clocks`.
+   */
+  setClock(ms: number): Promise<void>;
+  /** Moves the service's clock by `ms` (negative goes back). Moves the service only; see `clocks`. */
+  advance(ms: number): Promise<void>;
+  /** Seeds everything anew at `now` (FIXED_NOW when absent) and puts the service's clock there. */
+  reset(now?: number): Promise<void>;
   /** The stand-in's access log: every request with its method, path and keys in order. */
   log(): Promise<{ method: string; path: string; keys: [string, string][] }[]>;
   post(path: string, body: unknown): Promise<void>;
 }
 
+/**
+ * The app's clock and the service's, moved together: a slot that ends, a day that rolls over, the
+ * dormitory deadline. Both start at FIXED_NOW and run in real time; moving forward fires the app's
+ * timers that fall due (Playwright's `page.clock.fastForward`), so polling pages notice at once.
+ */
+export interface Clocks {
+  /** Both clocks to `ms` (epoch ms). */
+  set(ms: number): Promise<void>;
+  /** Both clocks forward by `ms`. */
+  advance(ms: number): Promise<void>;
+}
+
 interface Fixtures {
   service: ServiceControl;
+  clocks: Clocks;
   consoleErrors: string[];
 }
 
@@ -54,12 +94,31 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await use({
         url: devService.url,
         fault: (path, mode, extra) => post('/__test/fault', { path, mode, ...extra }),
+        override: (o) => post('/__test/override', o),
+        setClock: (ms) => post('/__test/clock', { now: ms }),
+        advance: (ms) => post('/__test/clock', { advanceMs: ms }),
+        reset: (now) => post('/__test/reset', now === undefined ? {} : { now }),
         log: async () => (await (await request.get(devService.url + '/__test/log')).json()) as never,
         post,
       });
     },
     { auto: true },
   ],
+
+  clocks: async ({ page, service }, use) => {
+    await use({
+      async set(ms) {
+        await service.setClock(ms);
+        const shown = await page.evaluate(() => Date.now());
+        if (ms >= shown) await page.clock.fastForward(ms - shown);
+        else await page.clock.setSystemTime(ms);
+      },
+      async advance(ms) {
+        await service.advance(ms);
+        await page.clock.fastForward(ms);
+      },
+    });
+  },
 
   baseURL: async ({ devService }, use) => use(devService.url),
 
