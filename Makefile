@@ -22,6 +22,7 @@ start: build-demo
 
 typecheck: deps
 	npx tsc --noEmit -p tsconfig.json
+	npx tsc --noEmit -p devservice/tsconfig.json
 
 lint: deps
 	npx eslint . --max-warnings 0

@@ -1,6 +1,7 @@
 // Settings of the stand-in college service. Every value can be overridden by the environment
 // variable named beside it; the README quotes `DEMO_ACCOUNTS` through `demoAccountsMarkdown()`.
 
+/** @param {string} name @param {string} fallback */
 const env = (name, fallback) => {
   const v = process.env[name];
   return v === undefined || v === '' ? fallback : v;

@@ -24,8 +24,12 @@ const PAGES = {
   },
 };
 
-const escape = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+/** @type {Record<string, string>} */
+const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+/** @param {string} s */
+const escape = (s) => s.replace(/[&<>"]/g, (c) => ENTITIES[c] ?? c);
 
+/** @param {{ title: string, other: string[], sections: string[][] }} page */
 function render(page) {
   const body = page.sections.map(([h, p]) => `<h2>${escape(h)}</h2>\n<p>${escape(p)}</p>`).join('\n');
   return `<!doctype html>
@@ -48,7 +52,7 @@ ${body}
 export function handlePages(req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const path = new URL(req.url ?? '/', 'http://standin').pathname;
-  const page = PAGES[path];
+  const page = PAGES[/** @type {keyof typeof PAGES} */ (path)];
   if (!page) return false;
   const html = render(page);
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(html), 'cache-control': 'no-store' });

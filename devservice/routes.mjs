@@ -34,15 +34,28 @@ const MD5_HEX = /^[0-9a-f]{32}$/;
  * @property {string | null} newSession  set by a sign-in: the session id to hand out as a cookie
  */
 
+/**
+ * What a route that needs a session gets: the server has found the session, its account and student.
+ * @typedef {Ctx & { sessionId: string, account: import('./seed/index.mjs').Account, student: import('./seed/people.mjs').Student }} SessionCtx
+ */
+
+/** @typedef {{ code: number, data: unknown, message: string }} Envelope */
+
 /** Answers for the signed-in student only: an id of someone else's record is refused. */
 const FORBIDDEN = fail(403, '无权访问该学生的数据');
 
-/** Checks a sign-in's credentials; the refusal, or null when they hold. */
+/**
+ * Checks a sign-in's credentials: the account they open, or the refusal.
+ * @param {import('./seed/index.mjs').Account | null} account @param {'student' | 'parent'} kind @param {string} passwordMd5
+ * @returns {{ account: import('./seed/index.mjs').Account, refusal: null } | { account: null, refusal: Envelope }}
+ */
 function checkSignIn(account, kind, passwordMd5) {
-  if (!account || account.kind !== kind || !MD5_HEX.test(passwordMd5) || passwordMd5 !== account.passwordMd5) return fail(1, WRONG_CREDENTIALS);
-  if (account.deleted) return fail(1, '该账号已注销');
-  if (account.refused) return fail(1, account.refused);
-  return null;
+  /** @param {string} message */
+  const refuse = (message) => ({ account: null, refusal: fail(1, message) });
+  if (!account || account.kind !== kind || !MD5_HEX.test(passwordMd5) || passwordMd5 !== account.passwordMd5) return refuse(WRONG_CREDENTIALS);
+  if (account.deleted) return refuse('该账号已注销');
+  if (account.refused) return refuse(account.refused);
+  return { account, refusal: null };
 }
 
 /** @param {Ctx} ctx @param {string} phone @param {string} studentId */
@@ -52,6 +65,7 @@ function openSession(ctx, phone, studentId) {
   ctx.newSession = id;
 }
 
+/** @param {SessionCtx} ctx */
 const viewer = (ctx) => (ctx.account.kind === 'parent' ? `parent:${ctx.account.phone}` : `student:${ctx.student.id}`);
 
 /** @param {Ctx} ctx */
@@ -62,13 +76,17 @@ const pageArgs = ({ q }) => {
 };
 
 /**
- * @typedef {object} Route
+ * @typedef {object} RouteInfo
  * @property {string} path
  * @property {'GET'|'POST'|'PUT'|'DELETE'} method
  * @property {string[]} ops        the client's operations on this path
- * @property {boolean} needsSession
  * @property {boolean} [studentOnly]  the student's own action: a parent's session is refused with 403
- * @property {(ctx: Ctx) => { code: number, data: unknown, message: string }} handler
+ */
+
+/**
+ * One row of the table; a row that needs a session has its handler called only with one.
+ * @typedef {(RouteInfo & { needsSession: true, handler: (ctx: SessionCtx) => Envelope })
+ *   | (RouteInfo & { needsSession: false, handler: (ctx: Ctx) => Envelope })} Route
  */
 
 /** @type {Route[]} */
@@ -78,10 +96,10 @@ export const ROUTES = [
     path: '/api/ums/user/user/signIn', method: 'POST', ops: ['login'], needsSession: false,
     handler(ctx) {
       const { q, state } = ctx;
-      const account = state.accounts.get(q.text('phone')) ?? null;
-      const refusal = checkSignIn(account, 'student', q.text('password'));
+      const { account, refusal } = checkSignIn(state.accounts.get(q.text('phone')) ?? null, 'student', q.text('password'));
       if (refusal) return refusal;
-      const s = state.students.get(account.studentId);
+      const s = state.students.get(account.studentId ?? '');
+      if (!s) return fail(1, WRONG_CREDENTIALS);
       openSession(ctx, account.phone, s.id);
       return ok(studentRecord(s, account.passwordMd5), '登录成功');
     },
@@ -90,13 +108,13 @@ export const ROUTES = [
     path: '/api/ums/user/userFamily/signIn', method: 'POST', ops: ['parentSignIn'], needsSession: false,
     handler(ctx) {
       const { q, state } = ctx;
-      const account = state.accounts.get(q.text('phone')) ?? null;
-      const refusal = checkSignIn(account, 'parent', q.text('password'));
+      const { account, refusal } = checkSignIn(state.accounts.get(q.text('phone')) ?? null, 'parent', q.text('password'));
       if (refusal) return refusal;
       const userId = q.text('userId');
-      if (!account.children.includes(userId)) return fail(1, '该学生未与当前账号绑定');
+      const child = state.students.get(userId);
+      if (!account.children.includes(userId) || !child) return fail(1, '该学生未与当前账号绑定');
       openSession(ctx, account.phone, userId);
-      return ok(parentRecord(state.students.get(userId), account, account.passwordMd5), '登录成功');
+      return ok(parentRecord(child, account, account.passwordMd5), '登录成功');
     },
   },
   {
@@ -104,7 +122,7 @@ export const ROUTES = [
     handler({ q, state }) {
       const account = state.accounts.get(q.text('phone'));
       if (!account || account.kind !== 'parent' || account.deleted) return fail(1, '该手机号未绑定家长账号');
-      return ok(account.children.map((id) => ({ id, name: state.students.get(id).name })));
+      return ok(account.children.map((id) => ({ id, name: state.students.get(id)?.name ?? '' })));
     },
   },
   {

@@ -37,6 +37,7 @@ import { sendVideo, VIDEO_EXT } from './media.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
+/** @type {Record<string, string>} */
 const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -73,6 +74,7 @@ const API_LIMIT = 1 << 20;
 /** @param {http.IncomingMessage} req @param {number} limit @returns {Promise<Buffer | null>} null when too large */
 function readBody(req, limit) {
   return new Promise((done, failed) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
     req.on('data', (c) => {
@@ -91,7 +93,7 @@ function send(res, status, headers, body, head = false) {
   res.end(head ? undefined : buf);
 }
 
-/** Every SESSION cookie of the request, in order (a browser may send an old one beside a new one). */
+/** Every SESSION cookie of the request, in order (a browser may send an old one beside a new one). @param {http.IncomingMessage} req */
 function sessionCookies(req) {
   const out = [];
   for (const part of (req.headers.cookie ?? '').split(';')) {
@@ -101,10 +103,10 @@ function sessionCookies(req) {
   return out;
 }
 
-/** A picture for any address under /cdn that nobody uploaded: a tinted tile named after the file. */
+/** A picture for any address under /cdn that nobody uploaded: a tinted tile named after the file. @param {string} path */
 function placeholderSvg(path) {
   const hue = createHash('md5').update(path).digest()[0] * 1.4;
-  const label = path.split('/').pop().replace(/\.[^.]*$/, '').slice(0, 18).replace(/[<&>"]/g, '');
+  const label = (path.split('/').pop() ?? '').replace(/\.[^.]*$/, '').slice(0, 18).replace(/[<&>"]/g, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="hsl(${hue.toFixed(0)},55%,72%)"/><circle cx="200" cy="160" r="70" fill="hsl(${hue.toFixed(0)},55%,86%)"/><text x="200" y="300" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#fff">${label}</text></svg>`;
 }
 
@@ -128,7 +130,9 @@ export async function startDevService(options = {}) {
   const uploads = createUploadStore({ now: () => state.clock.now });
   /** @type {{ method: string, path: string, keys: [string, string][] }[]} */
   let accessLog = [];
+  /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
+  /** @param {number} ms @returns {Promise<void>} */
   const sleep = (ms) =>
     new Promise((done) => {
       const t = setTimeout(() => {
@@ -147,10 +151,11 @@ export async function startDevService(options = {}) {
     accessLog = [];
   }
 
-  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {URL} url */
+  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {URL} url @param {string} origin */
   async function api(req, res, url, origin) {
     const method = req.method ?? 'GET';
     const body = method === 'GET' ? Buffer.alloc(0) : await readBody(req, API_LIMIT);
+    /** @param {{ code: number, data: unknown, message: string }} envelope @param {Record<string, string>} [extra] @param {number} [status] */
     const reply = (envelope, extra = {}, status = 200) => send(res, status, { ...API_HEADERS, ...extra }, replyText(envelope, origin));
     if (body === null) return reply(fail(413, '请求体过大'));
 
@@ -162,7 +167,7 @@ export async function startDevService(options = {}) {
       badBody = body.length > 0 && !type.startsWith('application/x-www-form-urlencoded');
       pairs = badBody ? [] : [...new URLSearchParams(body.toString('utf8'))];
     }
-    const record = { method, path: url.pathname, keys: pairs.map(([k, v]) => [k, k === 'password' ? '***' : v]) };
+    const record = { method, path: url.pathname, keys: pairs.map(([k, v]) => /** @type {[string, string]} */ ([k, k === 'password' ? '***' : v])) };
     accessLog.push(record);
     if (printLog) console.log(JSON.stringify(record));
 
@@ -201,16 +206,20 @@ export async function startDevService(options = {}) {
     };
     let envelope;
     try {
-      envelope = route.handler(ctx);
+      if (!route.needsSession) envelope = route.handler(ctx);
+      else if (!ctx.account || !ctx.student) envelope = fail(401, SESSION_EXPIRED);
+      // The handler may set newSession on the context, so it gets this very object.
+      else envelope = route.handler(/** @type {import('./routes.mjs').SessionCtx} */ (ctx));
     } catch (e) {
       if (!(e instanceof ParamError)) console.error(`devservice: ${method} ${url.pathname} failed:`, e);
       envelope = e instanceof ParamError ? fail(400, e.message) : fail(500, '服务器内部错误');
     }
+    /** @type {Record<string, string>} */
     const extra = ctx.newSession ? { 'Set-Cookie': `SESSION=${ctx.newSession}; Path=/; HttpOnly; SameSite=Lax` } : {};
     reply(envelope, extra);
   }
 
-  /** Answers with the fault set on the path, if any; true when the request is done with. */
+  /** Answers with the fault set on the path, if any; true when the request is done with. @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {string} path */
   async function applyFault(req, res, path) {
     const f = faults.take(path);
     if (!f) return false;
@@ -235,7 +244,7 @@ export async function startDevService(options = {}) {
     }
   }
 
-  /** Answers with the test's own reply set on the path, if any; true when the request is done with. */
+  /** Answers with the test's own reply set on the path, if any; true when the request is done with. @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {string} path */
   function applyOverride(req, res, path) {
     const o = overrides.take(req.method ?? 'GET', path);
     if (!o) return false;
@@ -243,8 +252,9 @@ export async function startDevService(options = {}) {
     return true;
   }
 
-  /** The test control under /__test/. */
+  /** The test control under /__test/. @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {URL} url */
   async function testControl(req, res, url) {
+    /** @param {number} status @param {unknown} v */
     const json = (status, v) => send(res, status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }, JSON.stringify(v));
     const key = `${req.method} ${url.pathname}`;
     if (key === 'GET /__test/log') return json(200, accessLog);
@@ -290,7 +300,7 @@ export async function startDevService(options = {}) {
     }
   }
 
-  /** Public addresses nobody put anything under (the seeded pictures): a placeholder of the right kind. */
+  /** Public addresses nobody put anything under (the seeded pictures): a placeholder of the right kind. @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {URL} url */
   function cdn(req, res, url) {
     const head = req.method === 'HEAD';
     if (req.method !== 'GET' && !head) return send(res, 405, { 'Content-Type': 'text/plain' }, 'method not allowed');
@@ -307,7 +317,7 @@ export async function startDevService(options = {}) {
     return send(res, 200, { 'Content-Type': MIME[ext] ?? 'application/octet-stream' }, '', head);
   }
 
-  /** The built app, with index.html for unknown page paths. */
+  /** The built app, with index.html for unknown page paths. @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {URL} url */
   async function serveStatic(req, res, url) {
     const head = req.method === 'HEAD';
     if (req.method !== 'GET' && !head) return send(res, 405, { 'Content-Type': 'text/plain' }, 'method not allowed');
@@ -333,8 +343,10 @@ export async function startDevService(options = {}) {
     return send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'not found');
   }
 
+  /** @param {http.ServerResponse} res @param {string} file @param {boolean} head */
   async function sendFile(res, file, head) {
     const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    /** @type {Record<string, string>} */
     const headers = { 'Content-Type': type };
     if (file.endsWith(`${sep}index.html`)) headers['Cache-Control'] = 'no-cache';
     send(res, 200, headers, await readFile(file), head);
@@ -367,13 +379,15 @@ export async function startDevService(options = {}) {
   });
 
   let port = options.port ?? SERVICE_SETTINGS.port;
-  await new Promise((done, failed) => {
+  /** @type {Promise<void>} */
+  const listening = new Promise((done, failed) => {
     server.once('error', failed);
     server.listen(port, host, () => {
       server.off('error', failed);
       done();
     });
   });
+  await listening;
   port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
 
   return {
@@ -386,16 +400,19 @@ export async function startDevService(options = {}) {
     close() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
-      return new Promise((done) => {
+      /** @type {Promise<void>} */
+      const closed = new Promise((done) => {
         server.close(() => done());
         server.closeAllConnections();
       });
+      return closed;
     },
   };
 }
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
+  /** @type {{ port: number | undefined, staticDir: string | undefined }} */
   const out = { port: undefined, staticDir: undefined };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
@@ -414,6 +431,7 @@ async function main() {
   const args = parseArgs(process.argv.slice(2));
   const port = args.port ?? SERVICE_SETTINGS.port;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be 0 … 65535');
+  /** @type {string | null} */
   let staticDir = args.staticDir ?? null;
   if (staticDir === null) {
     const dist = existsSync(resolve('dist')) ? resolve('dist') : resolve(HERE, '..', 'dist');

@@ -3,7 +3,9 @@
 // Files are kept in memory only, per service instance.
 import { createHmac, createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
+/** @param {Buffer | string} buf */
 const urlSafe = (buf) => Buffer.from(buf).toString('base64').replaceAll('+', '-').replaceAll('/', '_');
+/** @param {string} text */
 const fromUrlSafe = (text) => Buffer.from(text.replaceAll('-', '+').replaceAll('_', '/'), 'base64');
 
 /** Keys the app generates: 30 random digits and ".png". Anything else is a fault of the client. */
@@ -11,12 +13,13 @@ export const APP_KEY = /^\d{30}\.png$/;
 const MAX_BYTES = 10 * 1024 * 1024;
 const TOKEN_LIFE_S = 3600;
 
+/** @param {import('node:http').ServerResponse} res @param {number} status @param {unknown} body */
 function json(res, status, body) {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' });
   res.end(JSON.stringify(body));
 }
 
-/** @param {import('node:http').IncomingMessage} req */
+/** @param {import('node:http').IncomingMessage} req @param {number} limit */
 async function readBody(req, limit) {
   const chunks = [];
   let size = 0;
@@ -39,9 +42,10 @@ export function createUploadStore({ bucket = 'tessavel-demo', now = () => Date.n
   const objects = new Map();
   let failNext = 0;
 
+  /** @param {string} encodedPolicy */
   const sign = (encodedPolicy) => urlSafe(createHmac('sha1', secret).update(encodedPolicy).digest());
 
-  /** @returns {{ ok: true, policy: any } | { ok: false, message: string }} */
+  /** @param {string} token @returns {{ ok: true, policy: any } | { ok: false, message: string }} */
   function checkToken(token) {
     const parts = typeof token === 'string' ? token.split(':') : [];
     if (parts.length !== 3 || parts[0] !== accessKey) return { ok: false, message: 'bad token' };
@@ -117,10 +121,12 @@ export function createUploadStore({ bucket = 'tessavel-demo', now = () => Date.n
           const body = await readBody(req, MAX_BYTES + 64 * 1024);
           form = await new Request('http://standin/upload', { method: 'POST', headers: { 'content-type': req.headers['content-type'] ?? '' }, body }).formData();
         } catch (e) {
-          json(res, e.status ?? 400, { error: e.status === 413 ? 'file too large' : 'not a multipart form' });
+          const status = /** @type {{ status?: number }} */ (e).status;
+          json(res, status ?? 400, { error: status === 413 ? 'file too large' : 'not a multipart form' });
           return true;
         }
-        const checked = checkToken(form.get('token'));
+        const token = form.get('token');
+        const checked = checkToken(typeof token === 'string' ? token : '');
         if (!checked.ok) {
           json(res, 401, { error: checked.message });
           return true;

@@ -5,7 +5,7 @@ import { DAY, at, days, termSpan, weekday } from './calendar.mjs';
 import { pointTotals } from './points.mjs';
 import { termCourses, termOfDay } from './timetable.mjs';
 
-/** The basic information of the study file. */
+/** The basic information of the study file. @param {import('./people.mjs').Student} s */
 export function studentDocument(s) {
   const t = pointTotals(s);
   return {
@@ -37,6 +37,7 @@ const INCENTIVES = [
   { months: 14, name: '校级优秀学生干部', type: '评奖评优', attach: false },
 ];
 
+/** @param {import('./people.mjs').Student} s @param {number} months */
 const monthsAfter = (s, months) => termSpan(s.batchYear, 1).start + months * 30 * DAY + 10 * 3_600_000;
 
 /** @param {import('./people.mjs').Student} s @param {{ seedNow: number }} clock */
@@ -53,7 +54,7 @@ export function incentives(s, clock) {
     .reverse();
 }
 
-/** The teaching plans of a class in one term (`TeachingPlanModel`). */
+/** The teaching plans of a class in one term (`TeachingPlanModel`). @param {import('./people.mjs').Student} s @param {number} term */
 export function teachingPlans(s, term) {
   if (term < 1 || term > 6) return [];
   const span = termSpan(s.batchYear, term);
@@ -71,6 +72,7 @@ export function teachingPlans(s, term) {
   }));
 }
 
+/** @type {Record<string, string[][]>} */
 const MEETINGS = {
   主题班会: [
     ['安全教育主题班会', '学习校园安全、消防安全与交通安全知识，观看安全教育视频。', '同学们的安全意识明显提高，掌握了基本的应急处理方法。'],

@@ -4,6 +4,7 @@ import { termCourses } from './timetable.mjs';
 
 const SATISFACTION = { optionA: '非常满意', optionB: '满意', optionC: '一般', optionD: '不满意' };
 
+/** @type {{ question: string, optionA?: string, optionB?: string, optionC?: string, optionD?: string }[]} */
 const QUESTIONS = [
   { question: '老师上课是否准时，不随意调课、停课？', ...SATISFACTION },
   { question: '老师讲课是否清晰易懂、重点突出？', ...SATISFACTION },
@@ -15,6 +16,19 @@ const QUESTIONS = [
 
 const TYPES = ['教师教学测评', '课堂满意度测评', '班主任工作测评', '实训教学测评'];
 const COUNT = [12, 8, 4, 10, 6, 5, 3, 2];
+
+/**
+ * @typedef {object} Assessment
+ * @property {string} id
+ * @property {string} assessmentId
+ * @property {string} admin
+ * @property {string} type
+ * @property {number} startTime
+ * @property {number} endTime
+ * @property {string[] | null} answers  null until handed in
+ * @property {string} suggestions
+ * @property {number | null} applyTime
+ */
 
 /**
  * Assessments of the student, newest first; one open and not handed in, one open and handed in,
@@ -41,12 +55,13 @@ export function seedAssessments(s, clock) {
   });
 }
 
+/** @param {Assessment} a @param {number} now */
 function statusOf(a, now) {
   if (a.endTime < now) return '已结束';
   return a.answers ? '已提交' : '未提交';
 }
 
-/** The rows of one tab: "" every one, "进行中" those still open, "已结束" those ended. */
+/** The rows of one tab: "" every one, "进行中" those still open, "已结束" those ended. @param {import('./people.mjs').Student} s @param {string} status @param {number} now */
 export function assessRows(s, status, now) {
   return s.data.assessments
     .filter((a) => status === '' || (status === '进行中' ? a.endTime >= now : a.endTime < now))
@@ -56,23 +71,24 @@ export function assessRows(s, status, now) {
     });
 }
 
+/** @param {import('./people.mjs').Student} s @param {string} assessmentId @returns {Assessment | null} */
 export const findAssessment = (s, assessmentId) => s.data.assessments.find((a) => a.assessmentId === assessmentId) ?? null;
 
-/** The questionnaire, with the answers and suggestion held for it. */
+/** The questionnaire, with the answers and suggestion held for it. @param {Assessment} a @param {number} now */
 export function assessDetail(a, now) {
   const questions = QUESTIONS.map((q, i) => ({ ...(a.answers ? { answer: a.answers[i] } : {}), ...q, sort: i + 1 }));
   const d = { status: statusOf(a, now), type: a.type, questions };
   return a.answers ? { ...d, suggestions: a.suggestions } : d;
 }
 
-/** Hands a questionnaire in. */
+/** Hands a questionnaire in. @param {Assessment} a @param {string} contents @param {string} suggestions @param {number} now */
 export function handIn(a, contents, suggestions, now) {
   const status = statusOf(a, now);
   if (status === '已结束') return { code: 1, message: '该测评已结束' };
   if (status === '已提交') return { code: 1, message: '该测评已提交，请勿重复提交' };
   const answers = contents === '' ? [] : contents.split(',');
   if (answers.length !== QUESTIONS.length) return { code: 1, message: '请完成所有测评题目' };
-  const bad = answers.some((x, i) => !/^[ABCD]$/.test(x) || !QUESTIONS[i][`option${x}`]);
+  const bad = answers.some((x, i) => !/^[ABCD]$/.test(x) || !QUESTIONS[i]?.[/** @type {'optionA'} */ (`option${x}`)]);
   if (bad) return { code: 1, message: '答案无效' };
   if (suggestions === '') return { code: 1, message: '请填写意见建议' };
   a.answers = answers;

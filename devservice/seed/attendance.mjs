@@ -21,15 +21,16 @@ export function seedAttendance(s) {
   s.data.abnormal = []; // abnormal-punch reports, in arrival order
 }
 
-/** True while an approved leave of the student covers the moment. */
+/** True while an approved leave of the student covers the moment. @param {import('./people.mjs').Student} s @param {number} ms */
 function onLeave(s, ms) {
-  return (s.data.leaves ?? []).some((l) => l.status === '通过' && l.startTime <= ms && ms <= l.endTime);
+  return s.data.leaves.some((l) => l.status === '通过' && l.startTime <= ms && ms <= l.endTime);
 }
 
 /**
  * The day of seeding also has one flexible slot open around the moment of seeding, so the demo can
  * always clock in (the slot's window holds that moment for two and a half hours).
  */
+/** @param {number} now */
 function flexibleSlot(now) {
   const hour = Number(format(now, 'HH'));
   const timeType = hour < 12 ? '上午灵活' : hour < 18 ? '下午灵活' : '晚上';
@@ -38,8 +39,21 @@ function flexibleSlot(now) {
 }
 
 /**
+ * @typedef {object} Slot one clock slot (`ClockInDateModel`)
+ * @property {string} attendanceId
+ * @property {number} endTime
+ * @property {string} id
+ * @property {string} phoneSsid
+ * @property {number} startTime
+ * @property {string} status
+ * @property {string} timeType
+ * @property {number} [punchTime]
+ */
+
+/**
  * The clock slots (`ClockInDateModel`) of one day for a student.
  * @param {import('./people.mjs').Student} s @param {number} day local midnight @param {import('./index.mjs').Clock} clock
+ * @returns {Slot[]}
  */
 export function daySlotList(s, day, clock) {
   const teaching = weekday(day) <= 5 && termOfDay(s, day) > 0;
@@ -71,7 +85,7 @@ export function daySlotList(s, day, clock) {
   });
 }
 
-/** The slot behind an attendance id, or null when it is not one of the student's. */
+/** The slot behind an attendance id, or null when it is not one of the student's. @param {import('./people.mjs').Student} s @param {string} attendanceId @param {import('./index.mjs').Clock} clock */
 export function findSlot(s, attendanceId, clock) {
   const m = /^AT-(.+)-(\d{4})(\d{2})(\d{2})-\d+$/.exec(attendanceId);
   if (!m || m[1] !== s.id) return null;
@@ -79,7 +93,7 @@ export function findSlot(s, attendanceId, clock) {
   return daySlotList(s, day, clock).find((x) => x.attendanceId === attendanceId) ?? null;
 }
 
-/** Clocks a slot in; the reply's code and message. */
+/** Clocks a slot in; the reply's code and message. @param {import('./people.mjs').Student} s @param {string} attendanceId @param {import('./index.mjs').Clock} clock */
 export function punch(s, attendanceId, clock) {
   const slot = findSlot(s, attendanceId, clock);
   if (!slot) return { code: 1, message: '打卡记录不存在' };
@@ -95,9 +109,11 @@ export function punch(s, attendanceId, clock) {
  * The lesson records of a day (`DayAttendanceRecordModel`). A lesson of lived time counts as attended
  * once the slot open at its start (for the lesson under way at the seed, the slot open then) is
  * clocked; one that ended without that is "未打卡", one still to come has no record.
+ * @param {import('./people.mjs').Student} s @param {number} day @param {import('./index.mjs').Clock} clock
  */
 export function dayRecords(s, day, clock) {
   const slots = daySlotList(s, day, clock);
+  /** @param {number} ms */
   const openAt = (ms) => slots.find((x) => x.startTime <= ms && ms <= x.endTime);
   return dayLessons(s, day).map((l, i) => {
     const attendanceId = `AR-${s.id}-${format(day, 'yyyyMMdd')}-${i + 1}`;
@@ -116,15 +132,14 @@ export function dayRecords(s, day, clock) {
       } else if (l.endTime < clock.now) status = '未打卡';
     }
     const rec = { attendanceId, courseEndTime: l.endText, courseStartTime: l.startText, courseTableId: l.id, endTime: l.endTime, startTime: l.startTime };
-    if (status) rec.attendanceStatus = status;
-    if (time !== undefined) rec.attendanceTime = time;
-    return rec;
+    return { ...rec, ...(status ? { attendanceStatus: status } : {}), ...(time === undefined ? {} : { attendanceTime: time }) };
   });
 }
 
 /**
  * The dormitory check of one day (`DormitoryModel` with its times), or null when there is none. The
  * seeded students come back every evening of lived time: a day's check shows once its deadline passed.
+ * @param {import('./people.mjs').Student} s @param {number} day @param {import('./index.mjs').Clock} clock
  */
 export function dormRecord(s, day, clock) {
   const w = weekday(day);
@@ -145,7 +160,7 @@ export function dormRecord(s, day, clock) {
   return attendanceTime === undefined ? rec : { ...rec, attendanceTime };
 }
 
-/** The dormitory checks from start to end (ms, both included). */
+/** The dormitory checks from start to end (ms, both included). @param {import('./people.mjs').Student} s @param {number} start @param {number} end @param {import('./index.mjs').Clock} clock */
 export function dormRecords(s, start, end, clock) {
   const out = [];
   for (const d of days(start, Math.min(end, clock.today))) {
@@ -156,7 +171,7 @@ export function dormRecords(s, start, end, clock) {
   return out;
 }
 
-/** The term list of a batch and major (`TermSimpleModel`). */
+/** The term list of a batch and major (`TermSimpleModel`). @param {import('./people.mjs').Student} s */
 export function termList(s) {
   return Array.from({ length: 6 }, (_, i) => {
     const t = termSpan(s.batchYear, i + 1);
@@ -164,11 +179,14 @@ export function termList(s) {
   });
 }
 
+/** @param {import('./people.mjs').Student} s @param {number} n */
 export const termId = (s, n) => `TM-${s.cls.majorId}-${s.batchYear}-${n}`;
 
 /**
  * The attendance counts (`AttendanceStatModel`) of a period: start and end in ms, or a term's span
  * when only the term is given, or the current term when neither is.
+ * @param {import('./people.mjs').Student} s @param {{ start: number | null, end: number | null, termNo: number | null }} period
+ * @param {import('./index.mjs').Clock} clock
  */
 export function attendanceCase(s, { start, end, termNo }, clock) {
   let from = start;
@@ -196,7 +214,7 @@ export function attendanceCase(s, { start, end, termNo }, clock) {
   return c;
 }
 
-/** Today's counts for the home tiles. */
+/** Today's counts for the home tiles. @param {import('./people.mjs').Student} s @param {import('./index.mjs').Clock} clock */
 export function todayCounts(s, clock) {
   const slots = daySlotList(s, clock.today, clock);
   const dorm = dormRecord(s, clock.today, clock);
@@ -206,7 +224,7 @@ export function todayCounts(s, clock) {
   };
 }
 
-/** The slot of today that is open now and not yet clocked, for the home's clock-in notice. */
+/** The slot of today that is open now and not yet clocked, for the home's clock-in notice. @param {import('./people.mjs').Student} s @param {import('./index.mjs').Clock} clock */
 export function openSlot(s, clock) {
   return daySlotList(s, clock.today, clock).find((x) => x.status === '未打卡' && x.startTime <= clock.now && clock.now <= x.endTime) ?? null;
 }

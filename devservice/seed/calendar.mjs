@@ -22,6 +22,7 @@ export function parts(ms) {
 }
 
 /** Local time of a calendar date (months from 1; days and months may overflow, as Date.UTC allows). */
+/** @param {number} y @param {number} m @param {number} d @param {number} [hh] @param {number} [mm] @param {number} [ss] */
 export const localTime = (y, m, d, hh = 0, mm = 0, ss = 0) => Date.UTC(y, m - 1, d, hh, mm, ss) - OFFSET;
 
 /** @param {number} day local midnight @param {string} hhmm "HH:mm" */
@@ -30,6 +31,7 @@ export function at(day, hhmm) {
   return day + h * HOUR + m * MINUTE;
 }
 
+/** @param {number} n */
 const two = (n) => String(n).padStart(2, '0');
 
 /** @param {number} ms @param {string} pattern with yyyy MM dd HH mm ss */
@@ -44,7 +46,7 @@ export function format(ms, pattern) {
     .replace('ss', two(p.ss));
 }
 
-/** The year in which the academic year holding ms began (it begins on 1 September). */
+/** The year in which the academic year holding ms began (it begins on 1 September). @param {number} ms */
 export function academicYear(ms) {
   const p = parts(ms);
   return p.m >= 9 ? p.y : p.y - 1;
@@ -62,19 +64,22 @@ export function termSpan(batchYear, n) {
     : { start: localTime(year + 1, 2, 23), end: localTime(year + 1, 7, 10, 23, 59, 59) };
 }
 
-/** The term under way at ms, or the last one begun (in a break); at least 1, at most `terms`. */
+/**
+ * The term under way at ms, or the last one begun (in a break); at least 1, at most `terms`.
+ * @param {number} batchYear @param {number} ms
+ */
 export function currentTerm(batchYear, ms, terms = 6) {
   let n = 1;
   for (let k = 1; k <= terms; k++) if (termSpan(batchYear, k).start <= ms) n = k;
   return n;
 }
 
-/** Days (local midnights) from `from` to `to`, both included. */
+/** Days (local midnights) from `from` to `to`, both included. @param {number} from @param {number} to */
 export function* days(from, to) {
   for (let d = dayStart(from); d <= to; d += DAY) yield d;
 }
 
-/** A small deterministic random source, so every reset seeds the same demo data. */
+/** A small deterministic random source, so every reset seeds the same demo data. @param {string} seedText */
 export function random(seedText) {
   let h = 1779033703 ^ seedText.length;
   for (let i = 0; i < seedText.length; i++) {

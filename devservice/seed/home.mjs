@@ -31,7 +31,7 @@ function messages(s, clock) {
   return list.sort((a, b) => b.sendTime - a.sendTime);
 }
 
-/** `HomeInfoModel` of a student. */
+/** `HomeInfoModel` of a student. @param {import('./people.mjs').Student} s @param {import('./index.mjs').Clock} clock */
 export function homeData(s, clock) {
   const t = pointTotals(s);
   const { leaveCount, leaveStatus } = leaveSummary(s);

@@ -112,7 +112,9 @@ export function createState(seedNow) {
   return state;
 }
 
-/** Registers a phone as a new student account with the initial password. */
+/** @typedef {ReturnType<typeof createState>} State */
+
+/** Registers a phone as a new student account with the initial password. @param {State} state @param {string} phone */
 export function register(state, phone) {
   const s = state.addStudent({ key: `new-${phone}`, phone, name: `新同学${phone.slice(-4)}` });
   state.accounts.set(phone, { key: s.key, kind: 'student', phone, name: s.name, passwordMd5: md5(SERVICE_SETTINGS.initialPassword), studentId: s.id, children: [], deleted: false });

@@ -26,17 +26,50 @@ const HISTORY = [
 /** How many of the history each demo student has (by variant): 12 gives the main student two pages. */
 const HISTORY_LENGTH = [12, 6, 3, 8, 5, 4, 2, 0];
 
+/**
+ * @typedef {object} Step one approval step (`LeaveApprovalModel`)
+ * @property {string} adminId
+ * @property {string} attach
+ * @property {string} avatar
+ * @property {string} name
+ * @property {string} remark
+ * @property {number} sort
+ * @property {string} auditTime
+ * @property {string} status
+ * @property {string} type
+ */
+
+/**
+ * @typedef {object} Leave
+ * @property {string} id          the request's own id
+ * @property {string} approvalId  the id of its approval, by which it is opened and withdrawn
+ * @property {string} type
+ * @property {string} status
+ * @property {string} reason
+ * @property {string[]} attach
+ * @property {number} createTime
+ * @property {number} startTime
+ * @property {number} endTime
+ * @property {Step[]} steps
+ */
+
+/** @type {Record<string, string>} */
+const DECISION_REMARKS = { 审核中: '', 通过: '同意，注意安全，按时返校', 拒绝: '请假理由不充分，请与班主任当面沟通' };
+
+/** @param {import('./people.mjs').Student} s */
 const teacherAvatar = (s) => asset(`avatar/teacher_${s.cls.majorId.toLowerCase()}.png`);
 
+/** @param {import('./people.mjs').Student} s @param {Leave} l @returns {Step} */
 function applicantStep(s, l) {
   return { adminId: s.id, attach: l.attach.join('|'), avatar: s.avatar, name: s.name, remark: l.reason, sort: 1, auditTime: format(l.createTime, 'yyyy-MM-dd HH:mm'), status: '已提交', type: '学生申请' };
 }
 
-function decisionStep(s, l, status, when) {
+/** @param {import('./people.mjs').Student} s @param {string} status @param {number} when @returns {Step} */
+function decisionStep(s, status, when) {
   if (status === '撤回') {
     return { adminId: s.id, attach: '', avatar: s.avatar, name: s.name, remark: '学生撤回申请', sort: 2, auditTime: format(when, 'yyyy-MM-dd HH:mm'), status: '撤回', type: '学生撤回' };
   }
-  const remark = { 审核中: '', 通过: '同意，注意安全，按时返校', 拒绝: '请假理由不充分，请与班主任当面沟通' }[status];
+  const remark = DECISION_REMARKS[status] ?? '';
   return { adminId: `T-${s.cls.id}`, attach: '', avatar: teacherAvatar(s), name: s.cls.teacher, remark, sort: 2, auditTime: status === '审核中' ? '' : format(when, 'yyyy-MM-dd HH:mm'), status, type: '班主任审批' };
 }
 
@@ -49,6 +82,7 @@ export function seedLeaves(s, clock, nextIds) {
     .map((h, k) => {
       const made = clock.seedDay - h.ago * DAY;
       const first = made + h.startIn * DAY;
+      /** @type {Leave} */
       const l = {
         ...nextIds(),
         type: h.type,
@@ -60,22 +94,23 @@ export function seedLeaves(s, clock, nextIds) {
         endTime: at(first + (h.days - 1) * DAY, h.to),
         steps: [],
       };
-      l.steps = [applicantStep(s, l), decisionStep(s, l, h.status, l.createTime + 2 * HOUR)];
+      l.steps = [applicantStep(s, l), decisionStep(s, h.status, l.createTime + 2 * HOUR)];
       return l;
     })
     .filter((l) => l.createTime >= enrolled);
 }
 
-/** The student's requests, newest first (`LeaveRecordModel`). */
+/** The student's requests, newest first (`LeaveRecordModel`). @param {import('./people.mjs').Student} s */
 export function leaveRows(s) {
   return [...s.data.leaves]
     .sort((a, b) => b.createTime - a.createTime)
     .map((l) => ({ createTime: l.createTime, endTime: l.endTime, id: l.id, startTime: l.startTime, status: l.status, type: l.type, approvalId: l.approvalId }));
 }
 
+/** @param {import('./people.mjs').Student} s @param {string} approvalId @returns {Leave | null} */
 export const findLeave = (s, approvalId) => s.data.leaves.find((l) => l.approvalId === approvalId) ?? null;
 
-/** `LeaveDetailModel` of one request. */
+/** `LeaveDetailModel` of one request. @param {import('./people.mjs').Student} s @param {Leave} l */
 export function leaveDetail(s, l) {
   return {
     approvalId: l.approvalId,
@@ -99,28 +134,32 @@ export function leaveDetail(s, l) {
 /**
  * Files a new request; the reply's code, message and (on success) the id the new request is opened
  * with: its approval's id, as text.
+ * @param {import('./people.mjs').Student} s
+ * @param {{ start: number, end: number, type: string, reason: string, attach: string }} request
+ * @param {import('./index.mjs').Clock} clock @param {() => { id: string, approvalId: string }} nextIds
  */
 export function applyLeave(s, { start, end, type, reason, attach }, clock, nextIds) {
   if (!LEAVE_TYPES.includes(type)) return { code: 1, message: '请选择正确的请假类型' };
   if (end < start) return { code: 1, message: '结束时间不能早于开始时间' };
   if (reason === '') return { code: 1, message: '请输入请假事由' };
+  /** @type {Leave} */
   const l = { ...nextIds(), type, status: '审核中', reason, attach: attach ? attach.split('|').filter(Boolean) : [], createTime: clock.now, startTime: start, endTime: end, steps: [] };
-  l.steps = [applicantStep(s, l), decisionStep(s, l, '审核中', clock.now)];
+  l.steps = [applicantStep(s, l), decisionStep(s, '审核中', clock.now)];
   s.data.leaves.push(l);
   return { code: 0, message: '提交成功', id: l.approvalId };
 }
 
-/** Withdraws a pending request. */
+/** Withdraws a pending request. @param {import('./people.mjs').Student} s @param {string} approvalId @param {import('./index.mjs').Clock} clock */
 export function withdrawLeave(s, approvalId, clock) {
   const l = findLeave(s, approvalId);
   if (!l) return { code: 1, message: '请假记录不存在' };
   if (l.status !== '审核中') return { code: 1, message: '当前状态不可撤销' };
   l.status = '撤回';
-  l.steps = [l.steps[0], decisionStep(s, l, '撤回', clock.now)];
+  l.steps = [applicantStep(s, l), decisionStep(s, '撤回', clock.now)];
   return { code: 0, message: '撤销成功' };
 }
 
-/** Requests made in the current term, and the status of the latest one. */
+/** Requests made in the current term, and the status of the latest one. @param {import('./people.mjs').Student} s */
 export function leaveSummary(s) {
   const t = termSpan(s.batchYear, s.term);
   const rows = leaveRows(s);

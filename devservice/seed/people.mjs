@@ -4,6 +4,7 @@ import { SERVICE_SETTINGS } from '../config.mjs';
 import { asset } from '../reply.mjs';
 import { academicYear, currentTerm } from './calendar.mjs';
 
+/** @param {string} text */
 export const md5 = (text) => createHash('md5').update(text, 'utf8').digest('hex');
 
 /**
@@ -45,6 +46,7 @@ export const COMMON_COURSES = ['思想道德与法治', '大学英语', '体育�
  * What makes each demo student's data their own: class, years since enrolment (0: first year),
  * a variant that shifts the generated data, and whether the home carries a classroom clock-in notice.
  */
+/** @type {Record<string, { cls: keyof typeof CLASSES, yearsIn: number, gender: string, seat: number, variant: number, clockNotice: boolean }>} */
 const PROFILES = {
   student: { cls: 'cs', yearsIn: 1, gender: '男', seat: 1, variant: 0, clockNotice: false },
   student2: { cls: 'cs', yearsIn: 1, gender: '女', seat: 2, variant: 1, clockNotice: true },
@@ -54,6 +56,7 @@ const PROFILES = {
   child4: { cls: 'acc', yearsIn: 1, gender: '女', seat: 9, variant: 5, clockNotice: false },
   refused: { cls: 'cs', yearsIn: 1, gender: '男', seat: 30, variant: 6, clockNotice: false },
 };
+/** @type {(typeof PROFILES)[string]} */
 const NEW_STUDENT = { cls: 'cs', yearsIn: 0, gender: '男', seat: 40, variant: 7, clockNotice: false };
 
 /**
@@ -72,7 +75,16 @@ const NEW_STUDENT = { cls: 'cs', yearsIn: 0, gender: '男', seat: 40, variant: 7
  * @property {Record<string, unknown>} ovtInfo
  * @property {string} schoolRollId
  * @property {string} studentNo
- * @property {Record<string, any>} data  the student's data by area, filled by the other seed modules
+ * @property {StudentData} data  the student's data by area, filled by the other seed modules
+ */
+
+/**
+ * @typedef {object} StudentData
+ * @property {import('./leave.mjs').Leave[]} leaves
+ * @property {Map<string, { status: string, punchTime: number }>} clock  clock-ins by attendance id
+ * @property {Record<string, string | number>[]} abnormal  abnormal-punch reports, in arrival order
+ * @property {import('./points.mjs').PointRecord[]} points
+ * @property {import('./assess.mjs').Assessment[]} assessments
  */
 
 /**
@@ -121,7 +133,7 @@ export function buildStudent(acc, seq, today) {
     ovtInfo,
     schoolRollId,
     studentNo,
-    data: {},
+    data: { leaves: [], clock: new Map(), abnormal: [], points: [], assessments: [] },
   };
 }
 

@@ -9,6 +9,9 @@ export const QUALITY = '素质分';
 export const STUDY = '学业测评分';
 
 /** What points are given or taken for, with the points, by kind. */
+/** @typedef {[string, number, string]} Reason what for, the points, the icon */
+
+/** @type {Record<string, Reason[]>} */
 const REASONS = {
   [QUALITY]: [
     ['参加志愿服务活动', 2, 'volunteer'],
@@ -30,6 +33,7 @@ const REASONS = {
   ],
 };
 
+/** @param {import('./people.mjs').Student} s @param {string} kind @param {Reason} reason @param {number} when @param {string} admin */
 function record(s, kind, [subType, point, icon], when, admin) {
   return {
     admin,
@@ -46,6 +50,8 @@ function record(s, kind, [subType, point, icon], when, admin) {
     kind,
   };
 }
+
+/** @typedef {ReturnType<typeof record>} PointRecord */
 
 /**
  * Point records from the start of the previous term (or enrolment) until now, about one every
@@ -70,12 +76,14 @@ export function seedPoints(s, clock) {
   s.data.points = list;
 }
 
+/** @param {number} n */
 const half = (n) => Math.round(n * 2) / 2;
 
-/** The student's totals; reals, as the service keeps points. */
+/** The student's totals; reals, as the service keeps points. @param {import('./people.mjs').Student} s */
 export function pointTotals(s) {
   const t = termSpan(s.batchYear, s.term);
   const inTerm = s.data.points.filter((p) => p.pointTime >= t.start && p.pointTime <= t.end);
+  /** @param {string} kind @param {number} sign */
   const sum = (kind, sign) => inTerm.filter((p) => p.kind === kind && Math.sign(p.point) === sign).reduce((a, p) => a + p.point, 0);
   const studyAdd = sum(STUDY, 1);
   const studyDeduct = sum(STUDY, -1);
@@ -88,38 +96,40 @@ export function pointTotals(s) {
   };
 }
 
-/** A point record as the service sends it (`ScoreResultModel`). */
+/** A point record as the service sends it (`ScoreResultModel`). @param {PointRecord} p */
 function wire(p) {
+  /** @type {Record<string, unknown>} */
   const r = { ...p, point: real(p.point) };
   delete r.kind;
   return r;
 }
 
-/** Records of one kind in a period, newest first. */
+/** Records of one kind in a period, newest first. @param {import('./people.mjs').Student} s @param {{ startTime: number, endTime: number, type: string }} filter */
 export function pointRecords(s, { startTime, endTime, type }) {
   return s.data.points.filter((p) => p.kind === type && p.pointTime >= startTime && p.pointTime <= endTime).map(wire);
 }
 
-/** The week's study points: the total, and the entries that added and took away points. */
+/** The week's study points: the total, and the entries that added and took away points. @param {import('./people.mjs').Student} s @param {number} startTime @param {number} endTime */
 export function studyInfo(s, startTime, endTime) {
   const week = s.data.points.filter((p) => p.kind === STUDY && p.pointTime >= startTime && p.pointTime <= endTime);
   return { studyPoint: real(pointTotals(s).studyPoint), addList: week.filter((p) => p.point > 0).map(wire), substractList: week.filter((p) => p.point < 0).map(wire) };
 }
 
-/** The class ranking by study points, first place first. */
+/** The class ranking by study points, first place first. @param {import('./people.mjs').Student} s */
 export function ranking(s) {
   const rnd = random(`ranking-${s.cls.id}`);
   const others = CLASSMATES.slice(0, 11).map((name, i) => ({ avatar: i % 4 === 3 ? '' : asset(`avatar/classmate_${i + 1}.png`), name, point: half(72 + rnd.next() * 26) }));
   return [...others, { avatar: s.avatar, name: s.name, point: pointTotals(s).studyPoint }].sort((a, b) => b.point - a.point);
 }
 
-/** The rows of the ranking as the service sends them. */
+/** The rows of the ranking as the service sends them. @param {import('./people.mjs').Student} s @param {number} limit */
 export const rankingRows = (s, limit) => ranking(s).slice(0, limit).map((r) => ({ ...r, point: real(r.point) }));
 
 /**
  * A score kept as the service keeps it: some integers, some reals with a fraction, some reals
  * without one (85.0), so the app's integer and real display both show.
  */
+/** @param {number} base @param {number} k */
 function score(base, k) {
   if (k % 3 === 0) return Math.round(base);
   if (k % 3 === 1) return real(Math.floor(base) + 0.5);
@@ -129,6 +139,7 @@ function score(base, k) {
 /**
  * The subjects of a term with their daily score and final grade; both the daily-score list and the
  * final-grade list are read from this one reply.
+ * @param {import('./people.mjs').Student} s @param {number} term @param {import('./index.mjs').Clock} clock
  */
 export function termSubjects(s, term, clock) {
   if (term < 1 || term > s.term) return [];
@@ -152,7 +163,7 @@ export function termSubjects(s, term, clock) {
 
 const ENTRY_KINDS = ['课堂表现', '作业', '考勤', '实训报告', '随堂测验'];
 
-/** The daily-score entries of one subject (`NormalScoreRecordSimpleModel`). */
+/** The daily-score entries of one subject (`NormalScoreRecordSimpleModel`). @param {import('./people.mjs').Student} s @param {string} teachingPlanId @param {import('./index.mjs').Clock} clock */
 export function subjectEntries(s, teachingPlanId, clock) {
   const m = /^TP-(.+)-(\d+)-(\d+)$/.exec(teachingPlanId);
   if (!m || m[1] !== s.cls.id) return [];

@@ -2,6 +2,7 @@
 import { asset } from '../reply.mjs';
 import { DAY, HOUR, academicYear } from './calendar.mjs';
 
+/** @param {string} name @param {number} n */
 const pics = (name, n) => Array.from({ length: n }, (_, i) => asset(`style/${name}_${i + 1}.jpg`)).join(',');
 
 /** Posts: how long ago they were published, their content and the likes they had before the demo. */
@@ -59,22 +60,24 @@ export function seedStyle(clock) {
   return { posts, banners, likes: new Map(posts.map((p) => [p.id, new Set()])) };
 }
 
-/** A post as one viewer sees it (`StudentStyleModel`). */
+/** @typedef {ReturnType<typeof seedStyle>} Style */
+
+/** A post as one viewer sees it (`StudentStyleModel`). @param {Style} style @param {Style['posts'][number]} p @param {string} viewer */
 function row(style, p, viewer) {
   const { baseLikes, ...rest } = p;
   const liked = style.likes.get(p.id);
-  return { ...rest, likeCount: String(baseLikes + liked.size), likeStatus: liked.has(viewer) ? '是' : '否' };
+  return { ...rest, likeCount: String(baseLikes + (liked?.size ?? 0)), likeStatus: liked?.has(viewer) ? '是' : '否' };
 }
 
-/** Every post, newest first, as the viewer sees it. */
+/** Every post, newest first, as the viewer sees it. @param {Style} style @param {string} viewer */
 export const styleRows = (style, viewer) => [...style.posts].sort((a, b) => b.publishTime - a.publishTime).map((p) => row(style, p, viewer));
 
-/** Likes a post, or takes the like back when the viewer has liked it. */
+/** Likes a post, or takes the like back when the viewer has liked it. @param {Style} style @param {string} contentId @param {string} viewer */
 export function toggleLike(style, contentId, viewer) {
   const liked = style.likes.get(contentId);
-  if (!liked) return null;
+  const p = style.posts.find((x) => x.id === contentId);
+  if (!liked || !p) return null;
   if (liked.has(viewer)) liked.delete(viewer);
   else liked.add(viewer);
-  const p = style.posts.find((x) => x.id === contentId);
   return { likeStatus: liked.has(viewer) ? '是' : '否', likeCount: String(p.baseLikes + liked.size) };
 }

@@ -3,6 +3,7 @@ import { SERVICE_SETTINGS } from '../config.mjs';
 import { LEAVE_TYPES } from './leave.mjs';
 
 /** Texts read by key ("getConfigByKey"). */
+/** @type {Record<string, string>} */
 export const CONFIG_TEXTS = {
   Tessavel到课打卡规则: [
     '1. 每节课开课前20分钟至开课后10分钟内可进行到课打卡。',
@@ -25,6 +26,7 @@ export const CONFIG_TEXTS = {
 };
 
 /** Lists read by key ("listSelect"). */
+/** @type {Record<string, string[]>} */
 export const CONFIG_LISTS = { 请假类型: LEAVE_TYPES };
 
 /** Feedback types that are switched on. */

@@ -23,7 +23,7 @@ export function termCourses(s, n) {
   });
 }
 
-/** The term (number) whose teaching weeks hold the day, or 0 outside every term. */
+/** The term (number) whose teaching weeks hold the day, or 0 outside every term. @param {import('./people.mjs').Student} s @param {number} day */
 export function termOfDay(s, day) {
   for (let n = 1; n <= 6; n++) {
     const t = termSpan(s.batchYear, n);
@@ -36,6 +36,7 @@ export function termOfDay(s, day) {
  * Which course, if any, a period of a weekday holds: index into the term's courses, or -1 for a
  * free period. Wednesday and Friday afternoons end early; evenings have study hall twice a week.
  */
+/** @param {number} w weekday @param {number} period */
 function courseAt(w, period) {
   if (period === 3 && (w === 3 || w === 5)) return -1;
   if (period === 4) return w === 1 || w === 3 ? 5 : -1;
@@ -61,12 +62,12 @@ export function daySlots(s, day) {
   });
 }
 
-/** The reply of the week's timetable: one element per day from `start`, Monday first. */
+/** The reply of the week's timetable: one element per day from `start`, Monday first. @param {import('./people.mjs').Student} s @param {number} start */
 export function weekTable(s, start) {
   return Array.from({ length: 7 }, (_, i) => ({ tables: daySlots(s, start + i * DAY), week: i + 1 }));
 }
 
-/** The day's lessons as `CourseTable` (times in ms). */
+/** The day's lessons as `CourseTable` (times in ms). @param {import('./people.mjs').Student} s @param {number} day */
 export function dayLessons(s, day) {
   return daySlots(s, day)
     .filter((t) => t.teachingPlan !== '')
