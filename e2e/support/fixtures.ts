@@ -41,7 +41,10 @@ export interface ServiceControl {
   setClock(ms: number): Promise<void>;
   /** Moves the service's clock by `ms` (negative goes back). Moves the service only; see `clocks`. */
   advance(ms: number): Promise<void>;
-  /** Seeds everything anew at `now` (FIXED_NOW when absent) and puts the service's clock there. */
+  /**
+   * Seeds everything anew at `now` (FIXED_NOW when absent) and puts the service's clock there (the
+   * app's clock stays: `page.clock.setSystemTime(now)` moves it).
+   */
   reset(now?: number): Promise<void>;
   /** The stand-in's access log: every request with its method, path and keys in order. */
   log(): Promise<{ method: string; path: string; keys: [string, string][] }[]>;
