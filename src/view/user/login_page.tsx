@@ -107,6 +107,7 @@ function LoginForm({ vm, identity }: { vm: LoginViewModel; identity: string }) {
           className={`login-button${vm.isComplete ? '' : ' login-button--dimmed'}`}
           data-testid="login-button"
           data-status={loginStatusText(vm.loginStatus)}
+          aria-busy={vm.signingIn}
           onClick={() => void vm.submit()}
         >
           <ButtonContent status={vm.loginStatus} />
