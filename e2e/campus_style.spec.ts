@@ -93,6 +93,25 @@ test.describe('the campus-style tab', () => {
     await expect(club.getByAltText('hot')).toHaveCount(0);
   });
 
+  test('a like on a second post while the first one is still on its way is sent and shown too', async ({ page, service }) => {
+    await openAsStudent(page);
+    await openGallery(page);
+    const sports = card(page, '秋季运动会开幕式精彩瞬间').getByRole('button', { name: 'like' });
+    const visit = card(page, '计算机应用专业学生参观企业实训基地').getByRole('button', { name: 'like' });
+    await expect(sports).toHaveAttribute('aria-pressed', 'false');
+    await expect(visit).toHaveAttribute('aria-pressed', 'true');
+    await service.fault(LIKE, 'latency', { latencyMs: 1500, times: 1 });
+
+    await sports.click();
+    await visit.click();
+    await expect(sports).toHaveAttribute('aria-pressed', 'true');
+    await expect(visit).toHaveAttribute('aria-pressed', 'false');
+    await expect(sports).toHaveText('13');
+    const likes = (await service.log()).filter((r) => r.path === LIKE).map((r) => Object.fromEntries(r.keys).contentId);
+    expect(likes).toHaveLength(2);
+    expect(new Set(likes).size).toBe(2);
+  });
+
   test('a picture of a grid opens the viewer at that picture; "更多" opens it at the ninth', async ({ page }) => {
     await openAsStudent(page);
     await openGallery(page);

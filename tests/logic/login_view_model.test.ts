@@ -238,6 +238,25 @@ describe('parent sign-in', () => {
     expect(stack().at(-1)?.args).toEqual({ initIndex: '0' });
   });
 
+  it('the picked child, the button and the sheet share one guard while the sign-in is on its way', async () => {
+    req.listSimpleUser.mockResolvedValue({ code: 0, data: CHILDREN, message: '' });
+    const reply = pending<Record<string, unknown>>();
+    req.parentSignIn.mockReturnValue(reply.promise);
+    const vm = await page({ identity: '1', phone: '13900000004' });
+    await vm.submit();
+    const picker = OverlayStore.getSnapshot().dialogs[0] as StudentSelectDialogEntry;
+    picker.onSelect(picker.students[3]);
+    await vi.waitFor(() => expect(vm.signingIn).toBe(true));
+    picker.onSelect(picker.students[1]);
+    await vm.submit();
+    await vm.agreeAndLogin();
+    expect(req.parentSignIn).toHaveBeenCalledTimes(1);
+    expect(req.listSimpleUser).toHaveBeenCalledTimes(1);
+    reply.resolve({ code: 0, data: PARENT_DATA, message: '' });
+    await vi.waitFor(() => expect(stack().at(-1)?.route).toBe('/mainParentPage'));
+    expect(vm.signingIn).toBe(false);
+  });
+
   it('a refused children query shows its message and leaves the button as it was', async () => {
     req.listSimpleUser.mockResolvedValue({ code: 1, data: null, message: '该手机号未绑定家长账号' });
     const vm = await page({ identity: '1' });

@@ -254,6 +254,32 @@ describe('likes', () => {
     expect(like).toHaveBeenCalledTimes(1);
   });
 
+  it('a like on another post while the first is on its way is sent too, and the list ends with the last reload', async () => {
+    const list = serve(3);
+    const first = deferred();
+    const like = vi.spyOn(Req, 'siteContentLike').mockReturnValueOnce(first.promise).mockResolvedValue({ code: 0, message: '', data: {} });
+    const vm = await started();
+    const one = vm.onLike(vm.styleList[0]);
+    await vm.onLike(vm.styleList[1]);
+    expect(like.mock.calls.map((c) => c[0])).toEqual(['P1', 'P2']);
+    first.resolve({ code: 0, message: '', data: {} });
+    await one;
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(vm.onLike.running).toBe(false);
+  });
+
+  it('a late first page asked for by the earlier user is dropped after a child switch', async () => {
+    const list = serve(3);
+    const vm = await started();
+    const late = deferred();
+    list.mockReturnValueOnce(late.promise);
+    const refreshing = vm._refreshList();
+    resetUserDependentProviders();
+    late.resolve({ code: 0, message: '', data: { pageList: posts(1, 100), total: '1' } });
+    await refreshing;
+    expect(vm.styleList.map((p) => p.id)).toEqual(['P1', 'P2', 'P3']);
+  });
+
   it('a post without an id is liked with an empty id', async () => {
     vi.spyOn(Req, 'listStudentStyle').mockResolvedValue({ code: 0, message: '', data: { pageList: [{ title: 'x' }], total: '1' } });
     const like = vi.spyOn(Req, 'siteContentLike').mockResolvedValue({ code: 1, message: '', data: null });

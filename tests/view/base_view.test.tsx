@@ -77,6 +77,24 @@ describe('the ready hook', () => {
   });
 });
 
+describe('a reset under a live page', () => {
+  it('redraws the page with the new view model and runs its ready hook, with no other redraw', () => {
+    const { provider, ready, Page } = setup();
+    render(<Page />);
+    const first = provider.read();
+    act(() => first.bump());
+    expect(screen.getByTestId('count')).toHaveTextContent('2');
+    act(() => provider.reset());
+    expect(ready).toHaveBeenCalledTimes(2);
+    expect(ready.mock.calls[1]![0]).toBe(provider.read());
+    expect(ready.mock.calls[1]![0]).not.toBe(first);
+    // The new view model counted once, in its own ready hook.
+    expect(screen.getByTestId('count')).toHaveTextContent('1');
+    act(() => provider.read().bump());
+    expect(screen.getByTestId('count')).toHaveTextContent('2');
+  });
+});
+
 describe('the status-bar style', () => {
   it('follows the top page and comes back when it closes', () => {
     const provider = createProvider('s', () => new CounterViewModel());

@@ -1,12 +1,15 @@
-import type { BaseViewModel } from '../view_model/base_view_model';
+import { endUserEra, type BaseViewModel } from '../view_model/base_view_model';
 
 /**
  * A global provider of one view model, created on first use. A provider that depends on the
  * current user drops its view model whenever the user changes (sign-in, sign-out, child switch):
- * the next page that reads it gets a fresh one, so no page shows another user's data.
+ * the pages showing it are told, take a fresh one and run their ready hook with it, so no page
+ * shows another user's data, not even until its next redraw.
  */
 export class Provider<T extends BaseViewModel> {
   private instance: T | null = null;
+  private readonly listeners = new Set<() => void>();
+  private _revision = 0;
 
   constructor(
     readonly name: string,
@@ -26,10 +29,23 @@ export class Provider<T extends BaseViewModel> {
     return this.instance !== null;
   }
 
-  /** Drops the view model; the next `read` creates a new one. */
+  /** Pages subscribe (`useSyncExternalStore`) to hear that the view model was replaced. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Moves with every reset that dropped a view model. */
+  getSnapshot = (): number => this._revision;
+
+  /** Drops the view model; the next `read` creates a new one, and the pages showing it redraw. */
   reset(): void {
-    this.instance?.dispose();
+    const dropped = this.instance;
+    if (dropped === null) return;
     this.instance = null;
+    dropped.dispose();
+    this._revision++;
+    for (const l of [...this.listeners]) l();
   }
 }
 
@@ -39,7 +55,11 @@ export function createProvider<T extends BaseViewModel>(name: string, create: ()
   return new Provider(name, create, options?.dependsOnUser ?? false);
 }
 
-/** Called when the current user changes: every user-dependent view model is discarded. */
+/**
+ * Called when the current user changes: every user-dependent view model is discarded, and the
+ * replies still on their way for the earlier user are dropped wherever they land.
+ */
 export function resetUserDependentProviders(): void {
+  endUserEra();
   for (const p of userDependent) p.reset();
 }

@@ -34,6 +34,9 @@ export function loginStatusText(status: LoginStatus): string {
   return `LoginStatus.${LoginStatus[status]}`;
 }
 
+/** The guard of one sign-in attempt (see `submit`). */
+const SIGN_IN = 'signIn';
+
 /** At least six characters of any kind. */
 const PASSWORD_RULE = /^.{6,}$/;
 
@@ -63,11 +66,6 @@ export class LoginViewModel extends BaseViewModel {
   versionName = '';
   /** The sheet that asks for the agreement before signing in is open. */
   agreementSheetOpen = false;
-  /**
-   * A request of this attempt is under way (children query or sign-in). Taps meanwhile are
-   * ignored, so one attempt sends one request, however often the button is hit.
-   */
-  private busy = false;
 
   constructor() {
     super();
@@ -104,9 +102,17 @@ export class LoginViewModel extends BaseViewModel {
     if (this.phoneController.text === '') ToastUtil.show('请先输入帐号');
   }
 
-  /** The button: the local checks in their order, then the sign-in of this page's identity. */
-  async submit(): Promise<void> {
-    if (this.busy) return;
+  /** Whether a request of the attempt (children query or sign-in) is under way. */
+  get signingIn(): boolean {
+    return this.isBusy(SIGN_IN);
+  }
+
+  /**
+   * The button: the local checks in their order, then the sign-in of this page's identity. The
+   * button, the sheet's "同意并登录" and the pick of a child share one guard: while a request of
+   * the attempt is under way every further tap is ignored, so one attempt sends one request.
+   */
+  submit = this.guarded(async () => {
     if (!this.isComplete) {
       ToastUtil.show('请先完善登录信息');
       return;
@@ -121,16 +127,19 @@ export class LoginViewModel extends BaseViewModel {
       return;
     }
     await this.dispatch();
-  }
+  }, { key: SIGN_IN });
 
   /** The sheet's "同意并登录": the agreement counts as ticked from now on, and the sign-in starts. */
-  async agreeAndLogin(): Promise<void> {
+  agreeAndLogin = this.guarded(async () => {
     if (!this.agreementSheetOpen) return;
     this.agreementSheetOpen = false;
     this.isSelect = true;
     this.notifyListeners();
     await this.dispatch();
-  }
+  }, { key: SIGN_IN });
+
+  /** The child picked in the parent's list: its sign-in, under the attempt's guard. */
+  chooseChild = this.guarded((userId: string) => this._parentLoginAction(userId), { key: SIGN_IN });
 
   /** "不同意", a tap on the barrier, a drag down or the back key: nothing else happens. */
   closeAgreementSheet(): void {
@@ -140,7 +149,6 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   private async dispatch(): Promise<void> {
-    if (this.busy) return;
     if (this.identity === IDENTITY_STUDENT) await this._studentLogin();
     else if (this.identity === IDENTITY_PARENT) await this._parentLogin();
   }
@@ -183,7 +191,6 @@ export class LoginViewModel extends BaseViewModel {
     if (!this.checkFields()) return;
     const phone = this.phoneController.text;
     const close = showLoading('正在查询学生信息，请稍后');
-    this.busy = true;
     let reply: ReplyMap;
     try {
       reply = await Req.listSimpleUser(phone);
@@ -192,7 +199,6 @@ export class LoginViewModel extends BaseViewModel {
       LogUtil.d('children query failed', String(e));
       return;
     } finally {
-      this.busy = false;
       close();
     }
     if (reply.code !== 0 || reply.data === null || reply.data === undefined) {
@@ -209,7 +215,7 @@ export class LoginViewModel extends BaseViewModel {
       await this._parentLoginAction(this.studentList[0].id ?? '');
       return;
     }
-    showStudentSelectDialog((child) => void this._parentLoginAction(child.id ?? ''), this.studentList);
+    showStudentSelectDialog((child) => void this.chooseChild(child.id ?? ''), this.studentList);
   }
 
   async _parentLoginAction(userId: string): Promise<void> {
@@ -233,8 +239,6 @@ export class LoginViewModel extends BaseViewModel {
    * ever; the typed text stays. Null when no reply came.
    */
   private async signInRequest(send: () => Promise<ReplyMap>): Promise<ReplyMap | null> {
-    if (this.busy) return null;
-    this.busy = true;
     this.setStatus(LoginStatus.login);
     try {
       return await send();
@@ -242,8 +246,6 @@ export class LoginViewModel extends BaseViewModel {
       LogUtil.d('sign-in failed in transport', String(e));
       this.setStatus(LoginStatus.failed);
       return null;
-    } finally {
-      this.busy = false;
     }
   }
 

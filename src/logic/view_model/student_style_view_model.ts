@@ -24,6 +24,10 @@ function succeeded(reply: ReplyMap): boolean {
   return reply.code === 0 && reply.data !== null && reply.data !== undefined;
 }
 
+/** The kinds of request whose late replies are dropped once a newer one was sent. */
+const LIST = 'list';
+const BANNERS = 'banners';
+
 const readPost = (e: unknown) => StudentStyleModel.fromJson(e);
 
 /** "data"."pageList" and "data"."total" (decimal text; anything else counts as 0). */
@@ -62,12 +66,6 @@ export class StudentStyleViewModel extends BaseViewModel {
   phone = '';
   /** When the posts on screen were read: a post is "new" by this time. */
   now = Date.now();
-  /**
-   * Moves with every request of the first page. A next page asked for before it belongs to the
-   * list that was there then: appended to the new first page it would repeat or skip posts.
-   */
-  private listGeneration = 0;
-
   constructor() {
     super();
     this.own('refreshController', () => this.refreshController.dispose());
@@ -101,17 +99,18 @@ export class StudentStyleViewModel extends BaseViewModel {
   }
 
   async _getSwiperList(): Promise<void> {
+    const t = this.begin(BANNERS);
     const reply = await ask(() => Req.listStudentStyleBanner(this.type, this.sentPhone), 'banners');
-    if (reply === null) return;
+    if (!this.current(t) || reply === null) return;
     if (succeeded(reply)) this.swiperList = listOf(reply.data, readPost);
     this.notifyListeners();
   }
 
   /** The first load: its outcome is the page's state. */
   async _getList(): Promise<void> {
-    const generation = ++this.listGeneration;
+    const t = this.begin(LIST);
     const reply = await ask(() => Req.listStudentStyle(this.type, this.sentPhone, 1), 'posts');
-    if (generation !== this.listGeneration) return;
+    if (!this.current(t)) return;
     // A pull that was waiting on an older first page ends with this one.
     if (reply === null) {
       this.refreshController.refreshFailed();
@@ -128,10 +127,10 @@ export class StudentStyleViewModel extends BaseViewModel {
 
   /** The first page again, for a pull to refresh and after a like. */
   async _refreshList(): Promise<void> {
-    const generation = ++this.listGeneration;
+    const t = this.begin(LIST);
     const reply = await ask(() => Req.listStudentStyle(this.type, this.sentPhone, 1), 'posts');
     // A newer first page is on its way; it ends the pull.
-    if (generation !== this.listGeneration) return;
+    if (!this.current(t)) return;
     if (reply === null || !succeeded(reply)) {
       this.refreshController.refreshFailed();
       this.notifyListeners();
@@ -150,9 +149,11 @@ export class StudentStyleViewModel extends BaseViewModel {
       this.refreshController.loadComplete();
       return;
     }
-    const generation = this.listGeneration;
+    // A next page belongs to the list that was there when it was asked for: appended to a newer
+    // first page it would repeat or skip posts.
+    const t = this.join(LIST);
     const reply = await ask(() => Req.listStudentStyle(this.type, this.sentPhone, this.page), 'more posts');
-    if (generation !== this.listGeneration) {
+    if (!this.current(t)) {
       this.refreshController.loadComplete();
       return;
     }
@@ -177,9 +178,10 @@ export class StudentStyleViewModel extends BaseViewModel {
 
   /**
    * The same request likes and takes a like back: the service decides, and the first page as it
-   * comes back next shows the outcome. A failure shows nothing.
+   * comes back next shows the outcome. A failure shows nothing. Each post has its own guard: a
+   * double tap on one post sends one request, a tap on the next post is never swallowed.
    */
-  onLike = this.guarded(async (post: StudentStyleModel) => {
+  onLike = this.guardedBy((post: StudentStyleModel) => post.id ?? '', async (post: StudentStyleModel) => {
     const reply = await ask(() => Req.siteContentLike(post.id ?? '', this.type, this.sentPhone), 'like');
     if (reply !== null && succeeded(reply)) await this._refreshList();
   });

@@ -8,7 +8,10 @@ export interface BaseViewProps<T extends BaseViewModel> {
   provider: Provider<T>;
   /** Builds the page at every notification of the view model. */
   builder: (model: T) => ReactNode;
-  /** Runs once when the page is created (it starts the first load); never on a redraw. */
+  /**
+   * Runs once when the page is created (it starts the first load), and once more for each new
+   * view model its provider hands out after a reset (the user changed); never on a redraw.
+   */
   onModelReady?: (model: T) => void;
   /** The status bar while the page shows; light icons unless said otherwise. */
   systemUiOverlayStyle?: SystemUiOverlayStyle;
@@ -29,8 +32,8 @@ export function BaseView<T extends BaseViewModel>({ provider, builder, onModelRe
   hook.current = onModelReady;
 
   useEffect(() => {
-    // A provider that was reset under the page (the user changed) hands out a new view model:
-    // that one needs its first load as well.
+    // A provider that was reset under the page (the user changed) redraws it with a new view
+    // model: that one needs its first load as well.
     if (readyFor.current === model) return;
     readyFor.current = model;
     hook.current?.(model);

@@ -1,13 +1,11 @@
 import { IonPage } from '@ionic/react';
 import { aboutUsProvider } from '../../logic/view_model/about_us_view_model';
-import { serviceOrigin } from '../../logic/view_model/web_view_model';
-import { RouteUtil } from '../../router/route_util';
 import { BaseView } from '../common_view/base_view';
-import { WebPage } from '../web/web_page';
-import { SubPageTitleBar } from './sub_page_title_bar';
+import { openLegalPage } from '../common_widgets/legal_pages';
+import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
 import nextIcon from '../../assets/images/icon/next_second_icon.png';
 import logo from '../../assets/images/backGround/about_us_logo_bg.png';
-import './action_bar_widget.css';
+import '../common_widgets/action_bar_widget.css';
 import './about_us_page.css';
 
 function Row({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
@@ -34,8 +32,8 @@ export default function AboutUsPage() {
             <img className="about-page__logo" src={logo} alt="" draggable={false} />
             <div className="action-bar about-page__card">
               <Row title="检查更新" value={`v${vm.versionName}`} onTap={() => vm.checkUpdate()} />
-              <Row title="用户协议" value="" onTap={() => RouteUtil.push(<WebPage title="用户使用服务协议" url={`${serviceOrigin()}/pages/user/agreement`} />)} />
-              <Row title="隐私政策" value="" onTap={() => RouteUtil.push(<WebPage title="隐私政策" url={`${serviceOrigin()}/pages/user/privacy`} />)} />
+              <Row title="用户协议" value="" onTap={() => openLegalPage('agreement', '用户使用服务协议')} />
+              <Row title="隐私政策" value="" onTap={() => openLegalPage('privacy', '隐私政策')} />
             </div>
             <div className="about-page__footer">Morvane | {import.meta.env.VITE_RECORD_NUMBER}</div>
           </div>

@@ -5,7 +5,7 @@ import { showCommonSelectDialog } from '../../util/dialog_util';
 import { BaseView } from '../common_view/base_view';
 import { CameraPage } from '../common_pages/camera_page';
 import { CacheImageWidget } from '../common_widgets/cache_image_widget';
-import { SubPageTitleBar } from './sub_page_title_bar';
+import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
 import removeIcon from '../../assets/images/icon/remove_icon.png';
 import './feed_back_page.css';
 import { useBackClose } from '../common_view/use_back_close';

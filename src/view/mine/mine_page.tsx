@@ -1,6 +1,6 @@
 import { mineProvider } from '../../logic/view_model/mine_view_model';
 import { BaseView } from '../common_view/base_view';
-import { ActionBarWidget } from './action_bar_widget';
+import { ActionBarWidget } from '../common_widgets/action_bar_widget';
 import { HeaderUserWidget } from './header_user_widget';
 import { ScoreUserWidget } from './score_user_widget';
 import mineBg from '../../assets/images/backGround/mine_page_bg.png';

@@ -1,13 +1,11 @@
 import { IonPage } from '@ionic/react';
 import { settingProvider, type SettingViewModel } from '../../logic/view_model/setting_view_model';
-import { serviceOrigin } from '../../logic/view_model/web_view_model';
-import { RouteUtil } from '../../router/route_util';
 import { BaseView } from '../common_view/base_view';
-import { WebPage } from '../web/web_page';
-import { SubPageTitleBar } from './sub_page_title_bar';
+import { openLegalPage } from '../common_widgets/legal_pages';
+import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
 import nextIcon from '../../assets/images/icon/next_icon.png';
 import logo from '../../assets/images/backGround/about_us_logo_bg.png';
-import './action_bar_widget.css';
+import '../common_widgets/action_bar_widget.css';
 import './setting_page.css';
 import { useBackClose } from '../common_view/use_back_close';
 
@@ -58,8 +56,8 @@ export default function SettingPage() {
           <SubPageTitleBar title="设置" />
           <div className="setting-page__body">
             <div className="setting-page__card">
-              <Row title="用户使用服务协议" onTap={() => RouteUtil.push(<WebPage title="Tessavel用户使用服务协议" url={`${serviceOrigin()}/pages/user/agreement`} />)} />
-              <Row title="隐私政策" onTap={() => RouteUtil.push(<WebPage title="Tessavel隐私政策" url={`${serviceOrigin()}/pages/user/privacy`} />)} />
+              <Row title="用户使用服务协议" onTap={() => openLegalPage('agreement', 'Tessavel用户使用服务协议')} />
+              <Row title="隐私政策" onTap={() => openLegalPage('privacy', 'Tessavel隐私政策')} />
               <Row title="注销账号" onTap={() => vm.takeLogOutDialog()} />
             </div>
             <button type="button" className="setting-page__sign-out" onClick={() => void vm.signOut()}>

@@ -1,10 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { identitySelectProvider } from '../../logic/view_model/identity_select_view_model';
 import { BaseView } from '../common_view/base_view';
-import { RecordFooterWidget } from '../splash/widgets/record_footer_widget';
+import { RecordFooterWidget } from '../common_widgets/record_footer_widget';
 import { ContentWidget } from './widgets/content_widget';
 import { IdentitySelectWidget } from './widgets/identity_select_widget';
-import { usePageProvider } from './widgets/use_page_provider';
+import { usePageProvider } from '../common_view/use_page_provider';
 import background from '../../assets/images/backGround/common_bg.png';
 import parentAvatar from '../../assets/images/avatar/default_parent_avatar.png';
 import studentAvatar from '../../assets/images/avatar/default_student_avatar.png';

@@ -4,11 +4,11 @@ import { loginProvider, LoginStatus, loginStatusText, type LoginViewModel } from
 import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
 import { BaseView } from '../common_view/base_view';
-import { RecordFooterWidget } from '../splash/widgets/record_footer_widget';
+import { RecordFooterWidget } from '../common_widgets/record_footer_widget';
 import { ContentWidget } from './widgets/content_widget';
 import { LoginAgreementSheet } from './widgets/login_agreement_sheet';
-import { openServicePage } from './widgets/service_pages';
-import { usePageProvider } from './widgets/use_page_provider';
+import { openLegalPage } from '../common_widgets/legal_pages';
+import { usePageProvider } from '../common_view/use_page_provider';
 import studentBg from '../../assets/images/backGround/student_bg.png';
 import parentBg from '../../assets/images/backGround/parent_bg.png';
 import selectedIcon from '../../assets/images/icon/agreement_selected_icon.png';
@@ -94,11 +94,11 @@ function LoginForm({ vm, identity }: { vm: LoginViewModel; identity: string }) {
             <img src={vm.isSelect ? selectedIcon : unselectIcon} alt="" draggable={false} />
           </button>
           <span className="login-agreement__grey">我已阅读并同意</span>
-          <button type="button" className="login-link" onClick={() => openServicePage('Tessavel用户使用服务协议', 'agreement')}>
+          <button type="button" className="login-link" onClick={() => openLegalPage('agreement', 'Tessavel用户使用服务协议')}>
             {' 用户使用服务协议 '}
           </button>
           <span className="login-agreement__grey">和</span>
-          <button type="button" className="login-link" onClick={() => openServicePage('Tessavel隐私政策', 'privacy')}>
+          <button type="button" className="login-link" onClick={() => openLegalPage('privacy', 'Tessavel隐私政策')}>
             {' 隐私政策 '}
           </button>
         </div>
@@ -107,6 +107,7 @@ function LoginForm({ vm, identity }: { vm: LoginViewModel; identity: string }) {
           className={`login-button${vm.isComplete ? '' : ' login-button--dimmed'}`}
           data-testid="login-button"
           data-status={loginStatusText(vm.loginStatus)}
+          aria-busy={vm.signingIn}
           onClick={() => void vm.submit()}
         >
           <ButtonContent status={vm.loginStatus} />

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 import { AppLifecyclePort } from '../../../platform/app_lifecycle';
-import { serviceOrigin } from '../../../logic/view_model/web_view_model';
-import { RouteUtil } from '../../../router/route_util';
 import { usePageInfo } from '../../../router/app_navigator';
-import { WebPage } from '../../web/web_page';
+import { openLegalPage } from '../../common_widgets/legal_pages';
 import './agreement_dialog.css';
 
 /** Level with the overlay host's dialogs: the page stack's own back handling (0) never runs. */
@@ -12,10 +10,6 @@ const DIALOG_BACK_PRIORITY = 100;
 export interface AgreementDialogProps {
   onAgree: () => void;
   onRefuse: () => void;
-}
-
-function openWebPage(title: string, path: string) {
-  RouteUtil.push(<WebPage title={title} url={`${serviceOrigin()}${path}`} />);
 }
 
 /**
@@ -41,11 +35,11 @@ export function AgreementDialog({ onAgree, onRefuse }: AgreementDialogProps) {
           <p>感谢您下载并使用Tessavel！</p>
           <p>
             我们非常重视您的个人信息和隐私保护。为了更好的保障您的权益，请您认真仔细地阅读
-            <button type="button" className="agreement-dialog__link" onClick={() => openWebPage('Tessavel用户使用服务协议', '/pages/user/agreement')}>
+            <button type="button" className="agreement-dialog__link" onClick={() => openLegalPage('agreement', 'Tessavel用户使用服务协议')}>
               《Tessavel用户使用服务协议》
             </button>
             和
-            <button type="button" className="agreement-dialog__link" onClick={() => openWebPage('Tessavel隐私政策', '/pages/user/privacy')}>
+            <button type="button" className="agreement-dialog__link" onClick={() => openLegalPage('privacy', 'Tessavel隐私政策')}>
               《Tessavel隐私政策》
             </button>
             的全部内容，同意并接受全部条款后开始使用我们的产品和服务。为方便您阅读和理解上述协议，我们将通过下方隐私政策摘要，以便向您展示我们收集使用您个人信息类型、目的与范围：

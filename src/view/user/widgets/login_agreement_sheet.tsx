@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppLifecyclePort } from '../../../platform/app_lifecycle';
 import { usePageInfo } from '../../../router/app_navigator';
-import { openServicePage } from './service_pages';
+import { openLegalPage } from '../../common_widgets/legal_pages';
 import { useSheetDragToClose } from '../../common_view/use_sheet_drag';
 import './login_agreement_sheet.css';
 
@@ -43,11 +43,11 @@ export function LoginAgreementSheet({ onAgree, onClose }: LoginAgreementSheetPro
         <div className="login-sheet__title">登录需要同意协议</div>
         <div className="login-sheet__line">
           <span className="login-sheet__grey">为保障你的合法权益，请阅读并同意</span>
-          <button type="button" className="login-link" onClick={() => openServicePage('用户使用服务协议', 'agreement')}>
+          <button type="button" className="login-link" onClick={() => openLegalPage('agreement', '用户使用服务协议')}>
             {' 用户使用服务协议 '}
           </button>
           <span className="login-sheet__grey">和</span>
-          <button type="button" className="login-link" onClick={() => openServicePage('隐私政策', 'privacy')}>
+          <button type="button" className="login-link" onClick={() => openLegalPage('privacy', '隐私政策')}>
             {' 用户隐私政策 '}
           </button>
         </div>
