@@ -40,11 +40,11 @@ function LoginForm({ vm, identity }: { vm: LoginViewModel; identity: string }) {
   const pwdField = useRef<HTMLInputElement>(null);
   const isStudent = identity === '0';
   return (
-    <IonPage className="login-page" data-testid="/loginPage" data-identity={identity}>
+    <IonPage className="login-page" data-testid={Routes.loginPage.path} data-identity={identity}>
       <img className="login-page__bg" src={isStudent ? studentBg : parentBg} alt="" draggable={false} data-testid="login-background" />
       <div className="login-page__scroll">
         <div className="login-page__identity-row">
-          <button type="button" className="login-page__identity" onClick={() => RouteUtil.go(Routes.identitySelectPage, { param: { identity: '0' } })}>
+          <button type="button" className="login-page__identity" onClick={() => RouteUtil.go(Routes.identitySelectPage, { identity: '0' })}>
             {`当前身份:${isStudent ? '学生' : '家长'}，点击切换`}
           </button>
         </div>
