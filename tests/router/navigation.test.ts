@@ -110,3 +110,62 @@ describe('a page closing itself', () => {
     expect(navStack.close(camera.id)).toBe(false);
   });
 });
+
+describe('one page per tap', () => {
+  // With a navigator on screen pages slide in, and a page is still arriving until it reports so.
+  let detach: () => void = () => undefined;
+  beforeEach(() => {
+    detach = navStack.attach();
+    return () => detach();
+  });
+  const arrive = () => navStack.arrived(navStack.top!.id);
+  const webPage = (url: string, onClose?: () => void) => createElement('iframe', { title: '隐私政策', src: url, onClose });
+
+  it.each<[string, () => void]>([
+    ['a route without arguments', () => RouteUtil.go(Routes.settingPage)],
+    ['a route with the same arguments', () => RouteUtil.go(Routes.loginPage, { identity: '0' })],
+    ['a page without a route, with fresh callbacks', () => RouteUtil.push(webPage('/pages/user/privacy', () => undefined))],
+    ['a picture list built anew for each tap', () => RouteUtil.push(createElement('section', { urls: ['a', 'b'], index: 1 }))],
+    ['a replace', () => RouteUtil.go(Routes.mainPage, { initIndex: '0' }, { replace: true })],
+    ['a clear-stack open', () => RouteUtil.go(Routes.loginPage, { identity: '1' }, { clearStack: true })],
+  ])('drops a second open of %s while the first still slides in', (_, open) => {
+    open();
+    const first = navStack.pages.map((p) => p.id);
+    open();
+    expect(navStack.pages.map((p) => p.id)).toEqual(first);
+    // Once it has arrived, the next tap is a new open.
+    arrive();
+    open();
+    expect(navStack.top!.id).not.toBe(first.at(-1));
+  });
+
+  it.each<[string, () => void, () => void]>([
+    ['other arguments', () => RouteUtil.go(Routes.askLeaveDetailPage, { id: 'A' }), () => RouteUtil.go(Routes.askLeaveDetailPage, { id: 'B' })],
+    ['another route', () => RouteUtil.go(Routes.settingPage), () => RouteUtil.go(Routes.aboutUsPage)],
+    ['another web page', () => RouteUtil.push(webPage('/pages/user/privacy')), () => RouteUtil.push(webPage('/pages/user/agreement'))],
+    ['another picture', () => RouteUtil.push(createElement('section', { urls: ['a', 'b'], index: 0 })), () => RouteUtil.push(createElement('section', { urls: ['a', 'b'], index: 1 }))],
+  ])('opens both pages for %s', (_, a, b) => {
+    a();
+    b();
+    expect(navStack.pages).toHaveLength(3);
+  });
+
+  it('keeps no record of a transition once its page is gone', () => {
+    for (let i = 0; i < 20; i++) {
+      RouteUtil.go(Routes.askLeaveDetailPage, { id: String(i) });
+      const id = navStack.top!.id;
+      expect(navStack.startTransition(id, 'in')).toBe(true);
+      expect(navStack.startTransition(id, 'in')).toBe(false);
+      navStack.arrived(id);
+      navStack.pop();
+      expect(navStack.startTransition(id, 'out')).toBe(true);
+      navStack.left(id);
+    }
+    expect(navStack.transitionRecords).toBe(0);
+    RouteUtil.go(Routes.settingPage);
+    navStack.startTransition(navStack.top!.id, 'in');
+    RouteUtil.go(Routes.aboutUsPage, {}, { clearStack: true });
+    navStack.arrived(navStack.top!.id);
+    expect(navStack.transitionRecords).toBe(0);
+  });
+});

@@ -18,8 +18,8 @@ import showIcon from '../../assets/images/icon/password_show_icon.png';
 import './login_page.css';
 
 export interface LoginPageProps {
-  /** "0" student, "1" parent. */
-  identity: string;
+  /** "0" student, "1" parent: the route reads anything else as the student's. */
+  identity: '0' | '1';
 }
 
 /** What the button holds in each state of the attempt. */
