@@ -29,7 +29,7 @@ export interface PushOptions {
   aboveOverlays?: boolean;
 }
 
-/** "/mainPage" rises from the bottom edge; everything else slides in from the right. */
+/** The student shell rises from the bottom edge; every other page slides in from the right. */
 export function transitionFor(path: string): PageTransition {
   return path === Routes.mainPage.path ? 'bottom' : 'ios';
 }
