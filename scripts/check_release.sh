@@ -7,7 +7,7 @@ out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 npx vite build --mode production --outDir "$out" --emptyOutDir --logLevel warn
 fail=0
-for marker in __routeGo __seedSecureStore __secureStoreSeed __TESSAVEL_UPDATER_SIM__ '[tessavel]'; do
+for marker in __routeGo __seedSecureStore __secureStoreSeed __TESSAVEL_UPDATER_SIM__ tessavelBackGuard '[tessavel]'; do
   if grep -rlF -- "$marker" "$out" >/dev/null; then
     echo "release build contains demo equipment: $marker" >&2
     fail=1

@@ -6,18 +6,22 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/variables.css';
 import { StorageManage } from './store/storage_manage';
-import { Routes } from './router/routes';
+import { configureRoutes } from './router/router_handler';
+import { pageTable } from './router/page_table';
 import { SystemUiPort } from './platform/system_ui';
+import { isNativePlatform } from './platform/native';
 import { MyApp } from './my_app';
 
 async function main() {
   // iOS look on both platforms; the back key and edge swipe-back work on Android too.
   setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true, animated: true });
-  await StorageManage.init(() => Routes.configureRoutes());
+  await StorageManage.init(() => configureRoutes(pageTable));
   // Bars, orientation and text size are set before the first frame of the app.
   void SystemUiPort.setTransparentBars();
   void SystemUiPort.lockPortrait();
   void SystemUiPort.fixTextZoom();
+  // The browser demo has no back key: its Back and Escape stand in for it.
+  if (__DEMO__ && !isNativePlatform()) void import('./platform/back_key_simulator').then((m) => m.installBackKeySimulator());
   setTimeout(() => {
     createRoot(document.getElementById('root')!).render(<MyApp />);
   }, 0);

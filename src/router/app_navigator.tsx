@@ -1,8 +1,9 @@
-import { createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createAnimation, createGesture, type Animation } from '@ionic/react';
 import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
 import { installDemoHooks } from './demo_hooks';
+import { Routes } from './routes';
 import './app_navigator.css';
 
 const SplashPage = lazy(() => import('../view/splash/splash_page'));
@@ -71,7 +72,7 @@ function slotBelow(slots: readonly Slot[], i: number): Slot | null {
 }
 
 // The home page of the app, in place before the first frame.
-if (navStack.pages.length === 0) navStack.setRoot(navStack.createEntry('/', <SplashPage />, 'ios'));
+if (navStack.pages.length === 0) navStack.setRoot(navStack.createEntry(Routes.root.path, <SplashPage />, 'ios'));
 
 /**
  * The page stack of the app, drawn from `navStack`. Its first page is the splash page. Every
@@ -83,32 +84,20 @@ export function AppNavigator() {
   const rootRef = useRef<HTMLDivElement>(null);
   const els = useRef(new Map<number, HTMLDivElement>());
   const running = useRef(new Map<number, Animation>());
-  const started = useRef(new Set<string>());
   const swiping = useRef(false);
-  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set(slots.map((s) => s.entry.id)));
   const animate = canAnimate();
 
   useEffect(() => (animate ? navStack.attach() : undefined), [animate]);
-
-  const markSettled = (id: number) =>
-    setSettled((prev) => {
-      if (prev.has(id)) return prev;
-      const next = new Set(prev);
-      next.add(id);
-      return next;
-    });
 
   // Starts the animations of entries that have just appeared or just been popped.
   useLayoutEffect(() => {
     slots.forEach((slot, i) => {
       const { entry } = slot;
       const el = els.current.get(entry.id);
-      if (slot.state === 'live' && !settled.has(entry.id) && !started.current.has(`in${entry.id}`)) {
-        started.current.add(`in${entry.id}`);
+      if (slot.state === 'live' && !slot.arrived && navStack.startTransition(entry.id, 'in')) {
         const below = slotBelow(slots, i);
         const belowEl = below ? (els.current.get(below.entry.id) ?? null) : null;
         if (!slot.animateIn || !animate || !el) {
-          markSettled(entry.id);
           navStack.arrived(entry.id);
           return;
         }
@@ -117,7 +106,6 @@ export function AppNavigator() {
         a.onFinish(
           () => {
             running.current.delete(entry.id);
-            markSettled(entry.id);
             navStack.arrived(entry.id);
             a.destroy();
           },
@@ -125,8 +113,7 @@ export function AppNavigator() {
         );
         void a.play();
       }
-      if (slot.state === 'popping' && !started.current.has(`out${entry.id}`)) {
-        started.current.add(`out${entry.id}`);
+      if (slot.state === 'popping' && navStack.startTransition(entry.id, 'out')) {
         running.current.get(entry.id)?.destroy();
         running.current.delete(entry.id);
         const below = slotBelow(slots, i);
@@ -148,7 +135,7 @@ export function AppNavigator() {
         void a.play();
       }
     });
-  }, [slots, settled, animate]);
+  }, [slots, animate]);
 
   // The Android back key goes back one page; on the only page it leaves the app.
   useEffect(
@@ -235,7 +222,7 @@ export function AppNavigator() {
     <div className="app-nav" ref={rootRef}>
       {slots.map((slot, i) => {
         const { entry } = slot;
-        const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && settled.has(s.entry.id));
+        const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived);
         const isTop = slot.state === 'live' && entry.id === top?.id;
         const className = ['app-nav__page', entry.transition === 'ios' ? 'app-nav__page--ios' : '', coveredForGood && !swiping.current ? 'app-nav__page--covered' : ''].filter(Boolean).join(' ');
         return (

@@ -2,7 +2,7 @@ import { SecureStorePort } from '../platform/secure_store';
 import { splitQuery } from './routes';
 import { navStack } from './nav_stack';
 import { readArgs } from './router_handler';
-import { RouteUtil, type GoOptions } from './route_util';
+import { goPath, type PathGoOptions } from './route_util';
 
 export interface RouteStackItem {
   /** The path as opened, "?params=" included; "/" for the first page; null for a page without a route. */
@@ -18,7 +18,7 @@ declare global {
     /** Demo builds only: the live page stack, bottom first. */
     __routeStack?: RouteStackItem[];
     /** Demo builds only: opens a route as a feature would. */
-    __routeGo?: (path: string, options?: GoOptions) => void;
+    __routeGo?: (path: string, options?: PathGoOptions) => void;
     /** Demo builds only: puts a value into the in-memory credential store. */
     __seedSecureStore?: (key: string, value: string) => void;
     /** Demo builds only: values an init script leaves for the credential store before start. */
@@ -41,7 +41,7 @@ export function installDemoHooks(): void {
         return { path: e.path, route: path, args: readArgs(query) };
       }),
   });
-  window.__routeGo = (path, options) => RouteUtil.go(path, options);
+  window.__routeGo = (path, options) => goPath(path, options);
   window.__seedSecureStore = (key, value) => void SecureStorePort.set(key, value);
   const seed = window.__secureStoreSeed;
   if (seed) for (const [k, v] of Object.entries(seed)) void SecureStorePort.set(k, v);

@@ -23,6 +23,32 @@ export interface Slot {
   readonly until?: number;
   /** Whether the entry should animate in when it first appears. */
   readonly animateIn: boolean;
+  /** False while the entry is still sliding in. */
+  readonly arrived: boolean;
+}
+
+/** The part of a page's transition that the navigator has set going. */
+export type TransitionPhase = 'in' | 'out';
+
+/** Two props values that a second tap on the same control would give: equal data, any callbacks. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a === 'function' && typeof b === 'function') return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+  return false;
+}
+
+/**
+ * Whether two entries show the same page: one route with the same arguments, or one component with
+ * the same values (the same web page, the same picture of the same list).
+ */
+export function samePage(a: StackEntry, b: StackEntry): boolean {
+  if (a.path !== null || b.path !== null) return a.path === b.path;
+  if (a.element.type !== b.element.type) return false;
+  const pa = (a.element.props ?? {}) as Record<string, unknown>;
+  const pb = (b.element.props ?? {}) as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.hasOwn(pb, k) && sameValue(pa[k], pb[k]));
 }
 
 type Listener = () => void;
@@ -37,6 +63,8 @@ export class NavStack {
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
   private attached = 0;
+  /** Transitions the navigator has started, by entry id; an entry's go with its slot. */
+  private readonly started = new Map<number, Set<TransitionPhase>>();
 
   /** The live pages, bottom first. */
   get pages(): readonly StackEntry[] {
@@ -80,26 +108,57 @@ export class NavStack {
     return { id: this.nextId++, path, element, transition, aboveOverlays };
   }
 
-  /** The first page, shown without a transition. */
-  setRoot(entry: StackEntry): void {
-    this.slots = [{ entry, state: 'live', animateIn: false }];
-    this.emit();
+  /**
+   * The navigator marks the start of an entry's transition; true only the first time for that
+   * entry and phase, so a redraw never starts it again.
+   */
+  startTransition(id: number, phase: TransitionPhase): boolean {
+    let phases = this.started.get(id);
+    if (phases?.has(phase)) return false;
+    if (!phases) this.started.set(id, (phases = new Set()));
+    phases.add(phase);
+    return true;
   }
 
-  push(entry: StackEntry): void {
-    this.slots = [...this.slots, { entry, state: 'live', animateIn: this.animating }];
-    this.emit();
+  /** How many entries hold transition records; never more than the entries drawn. */
+  get transitionRecords(): number {
+    return this.started.size;
+  }
+
+  /** The first page, shown without a transition. */
+  setRoot(entry: StackEntry): void {
+    this.setSlots([{ entry, state: 'live', animateIn: false, arrived: true }]);
+  }
+
+  /**
+   * A second open of the page that is still sliding in is the same tap once more (a double tap):
+   * it is dropped, so one tap opens one page. Returns whether the page was placed.
+   */
+  private repeatsArriving(entry: StackEntry): boolean {
+    const top = this.slots.filter((s) => s.state === 'live').at(-1);
+    return !!top && !top.arrived && samePage(top.entry, entry);
+  }
+
+  push(entry: StackEntry): boolean {
+    if (this.repeatsArriving(entry)) return false;
+    this.setSlots([...this.slots, this.arriving(entry)]);
+    return true;
   }
 
   /** The new page takes the place of the top one, which stays drawn under it until it has arrived. */
-  replace(entry: StackEntry): void {
+  replace(entry: StackEntry): boolean {
     const topId = this.top?.id;
-    this.cover(entry, (s) => s.entry.id === topId);
+    return this.cover(entry, (s) => s.entry.id === topId);
   }
 
   /** The new page is pushed and every page below it goes. */
-  clearAndPush(entry: StackEntry): void {
-    this.cover(entry, () => true);
+  clearAndPush(entry: StackEntry): boolean {
+    return this.cover(entry, () => true);
+  }
+
+  private arriving(entry: StackEntry): Slot {
+    const animating = this.animating;
+    return { entry, state: 'live', animateIn: animating, arrived: !animating };
   }
 
   /** Closes the top page; false when it is the only one. */
@@ -107,11 +166,10 @@ export class NavStack {
     const top = this.top;
     if (!top || !this.canPop) return false;
     if (this.animating) {
-      this.slots = this.slots.map((s) => (s.entry.id === top.id ? { ...s, state: 'popping' as const } : s));
+      this.setSlots(this.slots.map((s) => (s.entry.id === top.id ? { ...s, state: 'popping' as const } : s)));
     } else {
-      this.slots = this.slots.filter((s) => s.entry.id !== top.id);
+      this.setSlots(this.slots.filter((s) => s.entry.id !== top.id));
     }
-    this.emit();
     return true;
   }
 
@@ -123,36 +181,40 @@ export class NavStack {
     if (this.top?.id === id) return this.pop();
     const live = this.slots.find((s) => s.entry.id === id && s.state === 'live');
     if (!live || this.pages.length <= 1) return false;
-    this.slots = this.slots.filter((s) => s !== live);
-    this.emit();
+    this.setSlots(this.slots.filter((s) => s !== live));
     return true;
   }
 
   /** The navigator reports that `id` has finished arriving: the pages it covers for good go. */
   arrived(id: number): void {
-    const next = this.slots.filter((s) => !(s.state === 'covered' && s.until === id));
-    if (next.length !== this.slots.length) {
-      this.slots = next;
-      this.emit();
+    let changed = false;
+    const next: Slot[] = [];
+    for (const s of this.slots) {
+      if (s.state === 'covered' && s.until === id) {
+        changed = true;
+      } else if (s.entry.id === id && !s.arrived) {
+        changed = true;
+        next.push({ ...s, arrived: true });
+      } else {
+        next.push(s);
+      }
     }
+    if (changed) this.setSlots(next);
   }
 
   /** The navigator reports that a popping page has finished leaving. */
   left(id: number): void {
     const next = this.slots.filter((s) => !(s.entry.id === id && s.state === 'popping'));
-    if (next.length !== this.slots.length) {
-      this.slots = next;
-      this.emit();
-    }
+    if (next.length !== this.slots.length) this.setSlots(next);
   }
 
   /** Pops the top page at once, without an animation (a finished swipe back). */
   popNow(id: number): void {
-    this.slots = this.slots.filter((s) => s.entry.id !== id);
-    this.emit();
+    this.setSlots(this.slots.filter((s) => s.entry.id !== id));
   }
 
-  private cover(entry: StackEntry, goes: (s: Slot) => boolean): void {
+  private cover(entry: StackEntry, goes: (s: Slot) => boolean): boolean {
+    if (this.repeatsArriving(entry)) return false;
     const animating = this.animating;
     const kept: Slot[] = [];
     for (const s of this.slots) {
@@ -162,7 +224,17 @@ export class NavStack {
         kept.push(s);
       }
     }
-    this.slots = [...kept, { entry, state: 'live', animateIn: animating }];
+    this.setSlots([...kept, this.arriving(entry)]);
+    return true;
+  }
+
+  /** Every change of the stack goes through here: what the navigator kept for a page goes with it. */
+  private setSlots(next: Slot[]): void {
+    this.slots = next;
+    if (this.started.size > 0) {
+      const ids = new Set(next.map((s) => s.entry.id));
+      for (const id of this.started.keys()) if (!ids.has(id)) this.started.delete(id);
+    }
     this.emit();
   }
 

@@ -1,67 +1,27 @@
 import type { ReactElement } from 'react';
 import { navStack, type PageTransition } from './nav_stack';
-import { Routes } from './routes';
+import { routePath, type RouteParams } from './route_codec';
+import { router } from './router_handler';
+import { Routes, type AnyRoute, type RouteArgsIn } from './routes';
 import { OverlayStore } from '../util/dialog_util';
 
-// The "params" encoding of route arguments: compact JSON of the map, as UTF-8 bytes, written as a
-// JSON array of decimal byte values. The array text holds only digits, commas and brackets, so it
-// rides in a path unescaped whatever the values contain.
-
-/** A route value as callers hand it over: text, or a number/absent that the writer turns into text. */
-export type RouteValue = string | number | null | undefined;
-export type RouteParams = Record<string, RouteValue>;
-
-const encoder = new TextEncoder();
-
-/** Numbers become their decimal text and absent values empty text, so every value is text. */
-export function normalizeParams(map: RouteParams): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(map)) {
-    if (typeof v === 'string') out[k] = v;
-    else if (typeof v === 'number') out[k] = Number.isFinite(v) ? String(v) : '';
-    else out[k] = '';
-  }
-  return out;
-}
-
-/**
- * Encodes an argument map. JSON.stringify already escapes exactly the quotation mark, the reverse
- * solidus and the controls below U+0020 (\b \t \n \f \r, the rest as \u00xx in lower-case hex)
- * and writes every other character unchanged; keys keep their insertion order.
- */
-export function jsonToString(map: RouteParams): string {
-  const bytes = encoder.encode(JSON.stringify(normalizeParams(map)));
-  return `[${Array.prototype.join.call(bytes, ',')}]`;
-}
-
-/**
- * Decodes a "params" text back to its map. Strict at every step: anything but an array of byte
- * values, malformed UTF-8 (never replaced by U+FFFD), or JSON that is not an object throws.
- */
-export function stringToJson(text: string): Record<string, unknown> {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new TypeError('params is not a byte list');
-  const bytes = new Uint8Array(list.length);
-  list.forEach((b, i) => {
-    if (typeof b !== 'number' || !Number.isInteger(b) || b < 0 || b > 255) throw new TypeError('params holds a value that is not a byte');
-    bytes[i] = b;
-  });
-  // ignoreBOM keeps a leading U+FEFF in the text, where JSON.parse rejects it as it should.
-  const json = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-  const value: unknown = JSON.parse(json);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('params is not an object');
-  return value as Record<string, unknown>;
-}
-
+export { jsonToString, normalizeParams, routePath, stringToJson, type RouteParams, type RouteValue } from './route_codec';
 
 export interface GoOptions {
-  /** The argument map; sent as the "params" query. */
-  param?: RouteParams;
   /** The new page becomes the only one: every page below it is removed. Wins over `replace`. */
   clearStack?: boolean;
   /** The new page takes the place of the current one. */
   replace?: boolean;
 }
+
+/** An open by path, for links that come from outside the app's code (the demo's test hooks). */
+export interface PathGoOptions extends GoOptions {
+  /** The argument map; sent as the "params" query. */
+  param?: RouteParams;
+}
+
+/** After the route: its arguments (required when it takes any), then the stack options. */
+export type GoRest<R extends AnyRoute> = keyof R['args'] extends never ? [args?: RouteArgsIn<R>, options?: GoOptions] : [args: RouteArgsIn<R>, options?: GoOptions];
 
 export interface PushOptions {
   transition?: PageTransition;
@@ -69,14 +29,23 @@ export interface PushOptions {
   aboveOverlays?: boolean;
 }
 
-/** The path with its arguments, exactly as the handlers will receive it. */
-export function routePath(path: string, param?: RouteParams): string {
-  return param ? `${path}?params=${jsonToString(param)}` : path;
+/** The student shell rises from the bottom edge; every other page slides in from the right. */
+export function transitionFor(path: string): PageTransition {
+  return path === Routes.mainPage.path ? 'bottom' : 'ios';
 }
 
-/** "/mainPage" rises from the bottom edge; everything else slides in from the right. */
-export function transitionFor(path: string): PageTransition {
-  return path === Routes.mainPage ? 'bottom' : 'ios';
+/**
+ * Opens a path as given, known to the app or not (an unknown one shows the blank page). Features
+ * open routes with `RouteUtil.go`, which checks their arguments.
+ */
+export function goPath(path: string, { param, clearStack = false, replace = false }: PathGoOptions = {}): void {
+  const transition = transitionFor(path);
+  const full = routePath(path, param);
+  const { element } = router.resolve(full);
+  const entry = navStack.createEntry(full, element, transition);
+  if (clearStack) navStack.clearAndPush(entry);
+  else if (replace) navStack.replace(entry);
+  else navStack.push(entry);
 }
 
 const backInterceptors: (() => boolean)[] = [];
@@ -94,18 +63,20 @@ export function addBackInterceptor(intercept: () => boolean): () => void {
 }
 
 /**
- * Navigation by route path. Every open makes a new page, also when the same path is already on the
- * stack with other arguments.
+ * Navigation by route. Every open makes a new page, also when the same route is already on the
+ * stack with other arguments; a second open of the same page while the first still slides in is
+ * dropped (a double tap).
  */
 export const RouteUtil = {
-  go(path: string, { param, clearStack = false, replace = false }: GoOptions = {}): void {
-    const transition = transitionFor(path);
-    const full = routePath(path, param);
-    const { element } = Routes.router.resolve(full);
-    const entry = navStack.createEntry(full, element, transition);
-    if (clearStack) navStack.clearAndPush(entry);
-    else if (replace) navStack.replace(entry);
-    else navStack.push(entry);
+  /**
+   * Opens the page of `route` with its arguments, checked against the route by the compiler:
+   * `RouteUtil.go(Routes.askLeavePage, { initIndex: '1' })`,
+   * `RouteUtil.go(Routes.assessSuccessPage, {}, { replace: true })`.
+   */
+  go<R extends AnyRoute>(route: R, ...[args, options]: GoRest<R>): void {
+    // A route without arguments travels without "params", as it always has.
+    const param = Object.keys(route.args).length > 0 ? (args as RouteParams) : undefined;
+    goPath(route.path, { ...options, param });
   },
 
   /** A page that has no route (the web page, the picture viewer), pushed as it is. */
@@ -114,7 +85,6 @@ export const RouteUtil = {
   },
 
   /** Closes the top dialog or sheet when one is open, else the top page; on the only page it does nothing. */
-  /** Closes the top dialog or sheet when one is open, else the top page. */
   back(): void {
     if (OverlayStore.closeTopDialog()) return;
     for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]()) return;

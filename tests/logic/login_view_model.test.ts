@@ -14,8 +14,9 @@ import { ToastUtil } from '../../src/util/toast_util';
 import { bus, REFRESH_APPROVAL_KEY } from '../../src/util/event_bus';
 import { generateMD5 } from '../../src/util/md5_util';
 import { navStack } from '../../src/router/nav_stack';
-import { Routes, splitQuery } from '../../src/router/routes';
-import { readArgs } from '../../src/router/router_handler';
+import { splitQuery } from '../../src/router/routes';
+import { configureRoutes, readArgs } from '../../src/router/router_handler';
+import { pageTable } from '../../src/router/page_table';
 
 const req = vi.mocked(Req);
 const STUDENT_DATA = { id: 's1', name: '张三', ovtInfo: { schoolRollId: 'roll-s1' } };
@@ -53,7 +54,7 @@ function pending<T>() {
   return { promise, resolve, reject };
 }
 
-beforeAll(() => Routes.configureRoutes());
+beforeAll(() => configureRoutes(pageTable));
 beforeEach(async () => {
   vi.clearAllMocks();
   localStorage.clear();

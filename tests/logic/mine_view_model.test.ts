@@ -5,6 +5,7 @@ import { UserStudentModel } from '../../src/models/user/user_student_model';
 import { UserParentModel } from '../../src/models/user/user_parent_model';
 import { Req } from '../../src/service/request_util';
 import { RouteUtil } from '../../src/router/route_util';
+import { routeOfPath, Routes } from '../../src/router/routes';
 import { parseJson } from '../../src/util/json_util';
 
 /** A reply as the server client hands it over: numbers keep their kind. */
@@ -36,7 +37,7 @@ describe('mine tab', () => {
     await vm._getStudentScoreInfo();
     expect([vm.qualityPoint, vm.studyPoint, vm.integralPoint]).toEqual([quality, study, integral]);
     vm.jumpToDetail('积分中心');
-    expect(go).toHaveBeenCalledWith('/pointCenterPage', { param: { point } });
+    expect(go).toHaveBeenCalledWith(Routes.pointCenterPage, { point });
   });
 
   it('a refusal leaves the card as it was and still redraws', async () => {
@@ -73,7 +74,7 @@ describe('mine tab', () => {
   ])('"%s" opens %s with a plain push', (title, route) => {
     const go = vi.spyOn(RouteUtil, 'go').mockImplementation(() => undefined);
     new MineViewModel().jumpToDetail(title);
-    expect(go).toHaveBeenCalledWith(route);
+    expect(go).toHaveBeenCalledWith(routeOfPath(route));
   });
 
   it('a title that is no entry opens nothing', () => {

@@ -6,6 +6,7 @@ import { UserStudentModel } from '../../src/models/user/user_student_model';
 import { Req } from '../../src/service/request_util';
 import { DioUtil } from '../../src/service/dio_util';
 import { RouteUtil } from '../../src/router/route_util';
+import { Routes } from '../../src/router/routes';
 import { AGREEMENT_TAG, IDENTITY_TAG, LOCAL_PHONE_KEY, STUDENT_USER_ID_TAG, StorageManage } from '../../src/store/storage_manage';
 import { OverlayStore } from '../../src/util/dialog_util';
 import { ToastUtil } from '../../src/util/toast_util';
@@ -52,7 +53,7 @@ describe('sign-out and account deletion', () => {
   it('sign-out forgets phone and password only and opens the sign-in page of the stored identity alone', async () => {
     vi.spyOn(Req, 'signOut').mockResolvedValue({ code: 0, data: null, message: '退出登录成功' });
     await new SettingViewModel().signOut();
-    expect(go).toHaveBeenCalledWith('/loginPage', { param: { identity: '1' }, clearStack: true });
+    expect(go).toHaveBeenCalledWith(Routes.loginPage, { identity: '1' }, { clearStack: true });
     expect(userProvider.read().student).toBeNull();
     expect(clearCache).toHaveBeenCalled();
     expect(clearCookies).toHaveBeenCalled();
@@ -68,7 +69,7 @@ describe('sign-out and account deletion', () => {
     vm.confirmLogOut();
     expect(vm.logOutDialogOpen).toBe(false);
     await vi.waitFor(() => expect(go).toHaveBeenCalled());
-    expect(go).toHaveBeenCalledWith('/identitySelectPage', { param: { identity: '0' }, clearStack: true });
+    expect(go).toHaveBeenCalledWith(Routes.identitySelectPage, { identity: '0' }, { clearStack: true });
     expect(userProvider.read().student).toBeNull();
     expect(clearCookies).toHaveBeenCalled();
     expect(ToastUtil.current()?.text).toBe('账号已注销');

@@ -10,6 +10,7 @@ import { IdentitySelectViewModel } from '../../src/logic/view_model/identity_sel
 import { ActivateAccountViewModel } from '../../src/logic/view_model/activate_account_view_model';
 import { userProvider } from '../../src/logic/providers/user_view_model';
 import { RouteUtil } from '../../src/router/route_util';
+import { Routes } from '../../src/router/routes';
 import { AGREEMENT_TAG, StorageManage } from '../../src/store/storage_manage';
 import { OverlayStore, type SubmitDialogEntry } from '../../src/util/dialog_util';
 import { ToastUtil } from '../../src/util/toast_util';
@@ -80,7 +81,7 @@ describe('the first-run agreement', () => {
 });
 
 describe('the identity choice', () => {
-  it.each([
+  it.each<['0' | '1', string]>([
     ['1', '1'],
     ['0', '0'],
   ])('choosing "%s" pushes the sign-in page for it on top', async (choice, identity) => {
@@ -88,7 +89,7 @@ describe('the identity choice', () => {
     const vm = new IdentitySelectViewModel();
     await vm.init('0');
     vm.changeIdentity(choice);
-    expect(go).toHaveBeenCalledWith('/loginPage', { param: { identity } });
+    expect(go).toHaveBeenCalledWith(Routes.loginPage, { identity });
   });
 
   it('keeps the identity it is opened with, an empty one too', async () => {

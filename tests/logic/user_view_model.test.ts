@@ -15,8 +15,8 @@ import { UserParentModel } from '../../src/models/user/user_parent_model';
 import { IDENTITY_TAG, LOCAL_PHONE_KEY, STUDENT_USER_ID_TAG, StorageManage } from '../../src/store/storage_manage';
 import { generateMD5 } from '../../src/util/md5_util';
 import { navStack } from '../../src/router/nav_stack';
-import { Routes } from '../../src/router/routes';
-import { readArgs } from '../../src/router/router_handler';
+import { configureRoutes, readArgs } from '../../src/router/router_handler';
+import { pageTable } from '../../src/router/page_table';
 import { splitQuery } from '../../src/router/routes';
 
 const req = vi.mocked(Req);
@@ -50,7 +50,7 @@ async function startUp() {
   return vm;
 }
 
-beforeAll(() => Routes.configureRoutes());
+beforeAll(() => configureRoutes(pageTable));
 beforeEach(() => {
   vi.clearAllMocks();
   req.timestamp.mockResolvedValue({ code: 0, data: 1757469600000 });

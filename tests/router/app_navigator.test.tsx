@@ -5,6 +5,8 @@ import { AppNavigator, usePageInfo } from '../../src/router/app_navigator';
 import { navStack } from '../../src/router/nav_stack';
 import { Routes } from '../../src/router/routes';
 import { RouteUtil } from '../../src/router/route_util';
+import { configureRoutes } from '../../src/router/router_handler';
+import { pageTable } from '../../src/router/page_table';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -23,7 +25,7 @@ function pressBack() {
   bids.sort((a, b) => b.p - a.p)[0]?.h();
 }
 
-beforeAll(() => Routes.configureRoutes());
+beforeAll(() => configureRoutes(pageTable));
 beforeEach(() => navStack.setRoot(navStack.createEntry('/', <Counter name="root" />, 'ios')));
 
 describe('the page stack on screen', () => {
@@ -42,8 +44,8 @@ describe('the page stack on screen', () => {
 
   it('opens a route with two sets of values as two pages', async () => {
     render(<AppNavigator />);
-    act(() => RouteUtil.go('/askLeaveDetailPage', { param: { id: 'A' } }));
-    act(() => RouteUtil.go('/askLeaveDetailPage', { param: { id: 'B' } }));
+    act(() => RouteUtil.go(Routes.askLeaveDetailPage, { id: 'A' }));
+    act(() => RouteUtil.go(Routes.askLeaveDetailPage, { id: 'B' }));
     const pages = await screen.findAllByTestId('/askLeaveDetailPage', {}, { timeout: 5000 });
     expect(pages.map((p) => p.getAttribute('data-args'))).toEqual(['{"id":"A"}', '{"id":"B"}']);
   });

@@ -1,17 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Routes } from '../../src/router/routes';
 import { routePath, type RouteParams } from '../../src/router/route_util';
+import { configureRoutes, router } from '../../src/router/router_handler';
+import { pageTable } from '../../src/router/page_table';
 
-beforeAll(() => Routes.configureRoutes());
+beforeAll(() => configureRoutes(pageTable));
 
 function propsOf(path: string, param?: RouteParams) {
-  return Routes.router.resolve(routePath(path, param)).element.props as Record<string, unknown>;
+  return router.resolve(routePath(path, param)).element.props as Record<string, unknown>;
 }
 
 describe('the route table', () => {
   it('registers the 30 paths once, however often it is configured', () => {
-    Routes.configureRoutes();
-    expect(Routes.router.size).toBe(30);
+    configureRoutes(pageTable);
+    expect(router.size).toBe(30);
   });
 
   it.each<[string, RouteParams | undefined, Record<string, unknown>]>([
@@ -24,7 +25,6 @@ describe('the route table', () => {
     ['/askLeaveApplySuccessPage', { id: undefined }, { id: '' }],
     ['/askLeaveDetailPage', { id: 'L-7' }, { id: 'L-7' }],
     ['/clockInClassroomRecordPage', { dateTimeStamp: '1757469600000' }, { dateTimeStamp: '1757469600000' }],
-    ['/attendanceStatPage', undefined, { showTopBar: true }],
     ['/testScorePage', { type: '素质分', totalScore: '12.0' }, { type: '素质分', totalScore: 12 }],
     ['/testScorePage', { type: '学业测评分', totalScore: '-3.5' }, { type: '学业测评分', totalScore: -3.5 }],
     ['/pointCenterPage', { point: '85' }, { point: 85 }],
@@ -42,6 +42,7 @@ describe('the route table', () => {
 
   it.each([
     '/',
+    '/attendanceStatPage',
     '/clockInPage',
     '/clockInClassroomSuccessPage',
     '/scorePage',
@@ -58,7 +59,7 @@ describe('the route table', () => {
     '/assessSuccessPage',
   ])('%s takes no values and ignores any it is given', (path) => {
     expect(propsOf(path, { identity: '1', x: 'y' })).toEqual({});
-    expect(Routes.router.has(path)).toBe(true);
+    expect(router.has(path)).toBe(true);
   });
 
   it('ignores values not listed for a path', () => {
@@ -66,14 +67,14 @@ describe('the route table', () => {
   });
 
   it('serves an unregistered path with the blank page', () => {
-    const r = Routes.router.resolve('/noSuchPage?params=[123,125]');
+    const r = router.resolve('/noSuchPage?params=[123,125]');
     expect(r.matched).toBe(false);
-    expect(r.element.type).toBe(Routes.router.resolve('/').element.type);
+    expect(r.element.type).toBe(router.resolve('/').element.type);
   });
 });
 
 describe('a handler given bad values gives the page its defaults', () => {
-  const raw = (path: string, query: string) => Routes.router.resolve(`${path}${query}`).element.props as Record<string, unknown>;
+  const raw = (path: string, query: string) => router.resolve(`${path}${query}`).element.props as Record<string, unknown>;
   const enc = (json: string) => `?params=[${Array.from(new TextEncoder().encode(json)).join(',')}]`;
 
   it.each([
@@ -89,7 +90,7 @@ describe('a handler given bad values gives the page its defaults', () => {
     ['hex and exotic number texts', enc('{"initIndex":"0x1F","totalScore":"Infinity"}')],
   ])('%s', (_, query) => {
     expect(raw('/mainPage', query)).toEqual({ initIndex: 0 });
-    expect(raw('/loginPage', query)).toEqual({ identity: '' });
+    expect(raw('/loginPage', query)).toEqual({ identity: '0' });
     expect(raw('/testScorePage', query)).toEqual({ type: '', totalScore: 0 });
   });
 });

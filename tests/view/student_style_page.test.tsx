@@ -9,6 +9,7 @@ import { studentStyleProvider } from '../../src/logic/view_model/student_style_v
 import { StudentStyleModel } from '../../src/models/student_style/student_style_model';
 import { Req } from '../../src/service/request_util';
 import { RouteUtil } from '../../src/router/route_util';
+import { Routes } from '../../src/router/routes';
 import { bus, PAUSE_VIDEO_KEY } from '../../src/util/event_bus';
 
 const NOW = Date.parse('2025-09-10T10:00:00+08:00');
@@ -108,7 +109,7 @@ describe('the gallery', () => {
     act(() => void still.dispatchEvent(new Event('loadeddata')));
     expect(within(video).queryByRole('progressbar')).toBeNull();
     fireEvent.click(within(video).getByRole('button', { name: 'play video' }));
-    expect(go).toHaveBeenCalledWith('/videoPlayPage', { param: { url: 'https://cdn/v/校园 歌手.mov' } });
+    expect(go).toHaveBeenCalledWith(Routes.videoPlayPage, { url: 'https://cdn/v/校园 歌手.mov' });
   });
 
   it('a tap on the like sends it for that post', async () => {

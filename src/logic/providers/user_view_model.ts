@@ -10,6 +10,7 @@ import { showLoading } from '../../util/dialog_util';
 import { generateMD5 } from '../../util/md5_util';
 import { LogUtil } from '../../util/log_util';
 import { RouteUtil } from '../../router/route_util';
+import { Routes } from '../../router/routes';
 
 export const IDENTITY_STUDENT = '0';
 export const IDENTITY_PARENT = '1';
@@ -126,13 +127,13 @@ export class UserViewModel extends BaseViewModel {
           prefs?.setString(LOCAL_PHONE_KEY, this.phone);
           void StorageManage.savePassword(this.password).catch(() => undefined);
           prefs?.setString(IDENTITY_TAG, IDENTITY_STUDENT);
-          RouteUtil.go('/mainPage', { param: { initIndex: '0' }, replace: true });
+          RouteUtil.go(Routes.mainPage, { initIndex: '0' }, { replace: true });
         } else {
-          RouteUtil.go('/loginPage', { param: { identity: IDENTITY_STUDENT }, replace: true });
+          RouteUtil.go(Routes.loginPage, { identity: IDENTITY_STUDENT }, { replace: true });
         }
       } else if (hasCredentials && this.identity === IDENTITY_PARENT) {
         if (this.studentUserId === '') {
-          RouteUtil.go('/loginPage', { param: { identity: IDENTITY_PARENT }, replace: true });
+          RouteUtil.go(Routes.loginPage, { identity: IDENTITY_PARENT }, { replace: true });
           return;
         }
         const reply = await Req.parentSignIn(this.phone, generateMD5(this.password), this.studentUserId);
@@ -143,12 +144,12 @@ export class UserViewModel extends BaseViewModel {
           void StorageManage.savePassword(this.password).catch(() => undefined);
           prefs?.setString(STUDENT_USER_ID_TAG, this.studentUserId);
           prefs?.setString(IDENTITY_TAG, IDENTITY_PARENT);
-          RouteUtil.go('/mainParentPage', { param: { initIndex: '0' }, replace: true });
+          RouteUtil.go(Routes.mainParentPage, { initIndex: '0' }, { replace: true });
         } else {
-          RouteUtil.go('/loginPage', { param: { identity: IDENTITY_PARENT }, replace: true });
+          RouteUtil.go(Routes.loginPage, { identity: IDENTITY_PARENT }, { replace: true });
         }
       } else {
-        RouteUtil.go('/identitySelectPage', { param: { identity: IDENTITY_STUDENT }, replace: true });
+        RouteUtil.go(Routes.identitySelectPage, { identity: IDENTITY_STUDENT }, { replace: true });
       }
     } catch (e) {
       // The client has shown its toast already; the splash page stays.

@@ -23,9 +23,9 @@ export class IdentitySelectViewModel extends BaseViewModel {
   }
 
   /** The sign-in page for `identity` goes on top; this page stays beneath it. */
-  changeIdentity(identity: string): void {
+  changeIdentity(identity: '0' | '1'): void {
     this.identity = identity;
-    RouteUtil.go(Routes.loginPage, { param: { identity } });
+    RouteUtil.go(Routes.loginPage, { identity });
   }
 }
 

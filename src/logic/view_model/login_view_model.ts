@@ -259,7 +259,7 @@ export class LoginViewModel extends BaseViewModel {
    * what the next start needs, empty fields, the notice to the rest of the app, and the shell in
    * this page's place.
    */
-  private signedIn(phone: string, password: string, childId: string | null, identity: string, shell: string): void {
+  private signedIn(phone: string, password: string, childId: string | null, identity: string, shell: typeof Routes.mainPage | typeof Routes.mainParentPage): void {
     ToastUtil.show('登录成功');
     this.loginStatus = LoginStatus.success;
     void StorageManage.savePassword(password).catch((e: unknown) => LogUtil.d('password not stored', String(e)));
@@ -272,7 +272,7 @@ export class LoginViewModel extends BaseViewModel {
     this.loginStatus = LoginStatus.before;
     this.notifyListeners();
     bus.emit(REFRESH_APPROVAL_KEY);
-    RouteUtil.go(shell, { param: { initIndex: '0' }, replace: true });
+    RouteUtil.go(shell, { initIndex: '0' }, { replace: true });
   }
 }
 

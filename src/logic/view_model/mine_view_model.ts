@@ -2,15 +2,15 @@ import { BaseViewModel } from './base_view_model';
 import { createProvider } from '../providers/provider';
 import { userProvider } from '../providers/user_view_model';
 import { asObject, readReal } from '../../models/json_reader';
-import { Routes } from '../../router/routes';
+import { Routes, type NumberText } from '../../router/routes';
 import { RouteUtil } from '../../router/route_util';
 import { Req } from '../../service/request_util';
 import { formatNum, numValue, RealNumber } from '../../util/json_util';
 import { LogUtil } from '../../util/log_util';
 
 /** A point total as the app writes it: a real, so a whole value keeps its ".0" ("0.0", "12.0", "12.5"). */
-export function realText(value: number): string {
-  return formatNum(new RealNumber(value));
+export function realText(value: number): NumberText {
+  return formatNum(new RealNumber(value)) as NumberText;
 }
 
 /** One row of a grouped list of the mine tab. `icon` is the picture's path under "assets/images/". */
@@ -19,13 +19,14 @@ export interface ActionBar {
   readonly title: string;
 }
 
-const ROUTE_OF: Readonly<Record<string, string>> = {
-  积分中心: Routes.pointCenterPage,
-  平时分: Routes.normalScorePage,
-  学习档案: Routes.studyDataPage,
-  老师测评: Routes.assessPage,
-  反馈意见: Routes.feedBackPage,
-  关于我们: Routes.aboutUsPage,
+/** What each entry opens; the points centre takes the total along. */
+const OPEN_OF: Readonly<Record<string, (vm: MineViewModel) => void>> = {
+  积分中心: (vm) => RouteUtil.go(Routes.pointCenterPage, { point: realText(vm.integralPoint) }),
+  平时分: () => RouteUtil.go(Routes.normalScorePage),
+  学习档案: () => RouteUtil.go(Routes.studyDataPage),
+  老师测评: () => RouteUtil.go(Routes.assessPage),
+  反馈意见: () => RouteUtil.go(Routes.feedBackPage),
+  关于我们: () => RouteUtil.go(Routes.aboutUsPage),
 };
 
 /**
@@ -73,10 +74,7 @@ export class MineViewModel extends BaseViewModel {
 
   /** Opens the page of an entry; a title that is no entry does nothing. */
   jumpToDetail(title: string): void {
-    const route = ROUTE_OF[title];
-    if (route === undefined) return;
-    if (route === Routes.pointCenterPage) RouteUtil.go(route, { param: { point: realText(this.integralPoint) } });
-    else RouteUtil.go(route);
+    if (Object.hasOwn(OPEN_OF, title)) OPEN_OF[title](this);
   }
 }
 

@@ -1,6 +1,6 @@
 import { BaseViewModel } from './base_view_model';
 import { createProvider } from '../providers/provider';
-import { IDENTITY_STUDENT, userProvider } from '../providers/user_view_model';
+import { IDENTITY_PARENT, IDENTITY_STUDENT, userProvider } from '../providers/user_view_model';
 import { Routes } from '../../router/routes';
 import { RouteUtil } from '../../router/route_util';
 import { DioUtil, type ReplyMap } from '../../service/dio_util';
@@ -61,8 +61,9 @@ export class SettingViewModel extends BaseViewModel {
       await StorageManage.removeCredentials();
       await StorageManage.prefs?.flush();
       await forgetSession();
-      const identity = StorageManage.prefs?.getString(IDENTITY_TAG) ?? '';
-      RouteUtil.go(Routes.loginPage, { param: { identity }, clearStack: true });
+      // The sign-in page of the stored identity; anything else stored reads as the student's.
+      const identity = StorageManage.prefs?.getString(IDENTITY_TAG) === IDENTITY_PARENT ? IDENTITY_PARENT : IDENTITY_STUDENT;
+      RouteUtil.go(Routes.loginPage, { identity }, { clearStack: true });
     }
     ToastUtil.show(messageOf(reply));
   });
@@ -95,7 +96,7 @@ export class SettingViewModel extends BaseViewModel {
       await StorageManage.clearAll();
       await StorageManage.prefs?.flush();
       await forgetSession();
-      RouteUtil.go(Routes.identitySelectPage, { param: { identity: IDENTITY_STUDENT }, clearStack: true });
+      RouteUtil.go(Routes.identitySelectPage, { identity: IDENTITY_STUDENT }, { clearStack: true });
     }
     ToastUtil.show(messageOf(reply));
   });

@@ -1,4 +1,5 @@
 import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
 
 export interface AssessDetailPageProps {
   assessmentId: string;
@@ -6,5 +7,5 @@ export interface AssessDetailPageProps {
 
 /** Placeholder until its feature is built. */
 export default function AssessDetailPage(props: AssessDetailPageProps) {
-  return <PlaceholderPage route="/assessDetailPage" args={props} />;
+  return <PlaceholderPage route={Routes.assessDetailPage.path} args={props} />;
 }

@@ -1,6 +1,7 @@
 import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
 
 /** Placeholder until its feature is built. */
 export default function AssessSuccessPage() {
-  return <PlaceholderPage route="/assessSuccessPage" />;
+  return <PlaceholderPage route={Routes.assessSuccessPage.path} />;
 }

@@ -1,4 +1,5 @@
 import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
 
 export interface ClockInClassroomRecordPageProps {
   /** Any moment of the day to show, ms since the epoch as decimal text. */
@@ -7,5 +8,5 @@ export interface ClockInClassroomRecordPageProps {
 
 /** Placeholder until its feature is built. */
 export default function ClockInClassroomRecordPage(props: ClockInClassroomRecordPageProps) {
-  return <PlaceholderPage route="/clockInClassroomRecordPage" args={props} />;
+  return <PlaceholderPage route={Routes.clockInClassroomRecordPage.path} args={props} />;
 }

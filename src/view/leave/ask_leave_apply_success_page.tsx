@@ -1,4 +1,5 @@
 import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
 
 export interface AskLeaveApplySuccessPageProps {
   /** The new request's id as the submit reply gave it (empty when it gave none). */
@@ -7,5 +8,5 @@ export interface AskLeaveApplySuccessPageProps {
 
 /** Placeholder until its feature is built. */
 export default function AskLeaveApplySuccessPage(props: AskLeaveApplySuccessPageProps) {
-  return <PlaceholderPage route="/askLeaveApplySuccessPage" args={props} />;
+  return <PlaceholderPage route={Routes.askLeaveApplySuccessPage.path} args={props} />;
 }

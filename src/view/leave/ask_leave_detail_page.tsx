@@ -1,4 +1,5 @@
 import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
 
 export interface AskLeaveDetailPageProps {
   id: string;
@@ -6,5 +7,5 @@ export interface AskLeaveDetailPageProps {
 
 /** Placeholder until its feature is built. */
 export default function AskLeaveDetailPage(props: AskLeaveDetailPageProps) {
-  return <PlaceholderPage route="/askLeaveDetailPage" args={props} />;
+  return <PlaceholderPage route={Routes.askLeaveDetailPage.path} args={props} />;
 }

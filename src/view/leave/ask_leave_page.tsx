@@ -1,4 +1,5 @@
 import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
 
 export interface AskLeavePageProps {
   /** 0 the application form, 1 the records. */
@@ -7,5 +8,5 @@ export interface AskLeavePageProps {
 
 /** Placeholder until its feature is built. */
 export default function AskLeavePage(props: AskLeavePageProps) {
-  return <PlaceholderPage route="/askLeavePage" args={props} />;
+  return <PlaceholderPage route={Routes.askLeavePage.path} args={props} />;
 }

@@ -8,5 +8,5 @@ export interface MainPageProps {
 
 /** The student's shell: home, timetable, campus style and "mine". */
 export default function MainPage({ initIndex }: MainPageProps) {
-  return <MainShell route={Routes.mainPage} initIndex={initIndex} parent={false} />;
+  return <MainShell route={Routes.mainPage.path} initIndex={initIndex} parent={false} />;
 }

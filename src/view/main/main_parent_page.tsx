@@ -8,5 +8,5 @@ export interface MainParentPageProps {
 
 /** The parent's shell: home, timetable and campus style; settings are reached from the home. */
 export default function MainParentPage({ initIndex }: MainParentPageProps) {
-  return <MainShell route={Routes.mainParentPage} initIndex={initIndex} parent={true} />;
+  return <MainShell route={Routes.mainParentPage.path} initIndex={initIndex} parent={true} />;
 }

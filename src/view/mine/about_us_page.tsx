@@ -7,6 +7,7 @@ import nextIcon from '../../assets/images/icon/next_second_icon.png';
 import logo from '../../assets/images/backGround/about_us_logo_bg.png';
 import '../common_widgets/action_bar_widget.css';
 import './about_us_page.css';
+import { Routes } from '../../router/routes';
 
 function Row({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {
   return (
@@ -26,7 +27,7 @@ export default function AboutUsPage() {
       systemUiOverlayStyle="dark"
       onModelReady={(vm) => void vm.init()}
       builder={(vm) => (
-        <IonPage className="about-page" data-testid="/aboutUsPage">
+        <IonPage className="about-page" data-testid={Routes.aboutUsPage.path}>
           <SubPageTitleBar title="关于我们" />
           <div className="about-page__body">
             <img className="about-page__logo" src={logo} alt="" draggable={false} />

@@ -9,6 +9,7 @@ import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
 import removeIcon from '../../assets/images/icon/remove_icon.png';
 import './feed_back_page.css';
 import { useBackClose } from '../common_view/use_back_close';
+import { Routes } from '../../router/routes';
 
 /** Under the overlay host's dialogs (100), so the permission explainer over the sheet takes the key first. */
 const SHEET_BACK_PRIORITY = 99;
@@ -73,7 +74,7 @@ export default function FeedBackPage() {
       systemUiOverlayStyle="dark"
       onModelReady={(vm) => void vm._getData()}
       builder={(vm) => (
-        <IonPage className="feed-back" data-testid="/feedBackPage">
+        <IonPage className="feed-back" data-testid={Routes.feedBackPage.path}>
           <SubPageTitleBar title="反馈意见" />
           <div className="feed-back__scroll">
             <div className="feed-back__body">

@@ -8,6 +8,7 @@ import logo from '../../assets/images/backGround/about_us_logo_bg.png';
 import '../common_widgets/action_bar_widget.css';
 import './setting_page.css';
 import { useBackClose } from '../common_view/use_back_close';
+import { Routes } from '../../router/routes';
 
 /** Level with the dialogs of the overlay host, just under it: nothing of theirs opens over this one. */
 const DIALOG_BACK_PRIORITY = 99;
@@ -52,7 +53,7 @@ export default function SettingPage() {
       systemUiOverlayStyle="dark"
       onModelReady={(vm) => void vm.init()}
       builder={(vm) => (
-        <IonPage className="setting-page" data-testid="/settingPage">
+        <IonPage className="setting-page" data-testid={Routes.settingPage.path}>
           <SubPageTitleBar title="设置" />
           <div className="setting-page__body">
             <div className="setting-page__card">

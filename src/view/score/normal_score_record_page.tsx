@@ -1,4 +1,5 @@
 import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
 
 export interface NormalScoreRecordPageProps {
   teachingPlanId: string;
@@ -8,5 +9,5 @@ export interface NormalScoreRecordPageProps {
 
 /** Placeholder until its feature is built. */
 export default function NormalScoreRecordPage(props: NormalScoreRecordPageProps) {
-  return <PlaceholderPage route="/normalScoreRecordPage" args={props} />;
+  return <PlaceholderPage route={Routes.normalScoreRecordPage.path} args={props} />;
 }

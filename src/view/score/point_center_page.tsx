@@ -1,4 +1,5 @@
 import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
 
 export interface PointCenterPageProps {
   point: number;
@@ -6,5 +7,5 @@ export interface PointCenterPageProps {
 
 /** Placeholder until its feature is built. */
 export default function PointCenterPage(props: PointCenterPageProps) {
-  return <PlaceholderPage route="/pointCenterPage" args={props} />;
+  return <PlaceholderPage route={Routes.pointCenterPage.path} args={props} />;
 }

@@ -1,6 +1,7 @@
 import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
 
 /** Placeholder until its feature is built. */
 export default function ScoreRankingPage() {
-  return <PlaceholderPage route="/scoreRankingPage" />;
+  return <PlaceholderPage route={Routes.scoreRankingPage.path} />;
 }

@@ -1,4 +1,5 @@
 import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
 
 export interface TestScorePageProps {
   /** "素质分" or "学业测评分". */
@@ -8,5 +9,5 @@ export interface TestScorePageProps {
 
 /** Placeholder until its feature is built. */
 export default function TestScorePage(props: TestScorePageProps) {
-  return <PlaceholderPage route="/testScorePage" args={props} />;
+  return <PlaceholderPage route={Routes.testScorePage.path} args={props} />;
 }

@@ -76,7 +76,7 @@ function VideoThumbnail({ content }: { content: string }) {
 
   return (
     <div className={`style-item__video${shown ? ' style-item__video--ready' : ''}`} data-testid="video-thumbnail">
-      <button type="button" className="style-item__video-box" aria-label="play video" disabled={!shown} onClick={() => RouteUtil.go(Routes.videoPlayPage, { param: { url: content } })}>
+      <button type="button" className="style-item__video-box" aria-label="play video" disabled={!shown} onClick={() => RouteUtil.go(Routes.videoPlayPage, { url: content })}>
         <video ref={element} key={still} className="style-item__still" src={still} muted playsInline preload="metadata" />
         {shown ? (
           <span className="style-item__play">

@@ -1,4 +1,5 @@
 import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { Routes } from '../../router/routes';
 
 export interface StudentDataClassMeetingDetailPageProps {
   title: string;
@@ -13,5 +14,5 @@ export interface StudentDataClassMeetingDetailPageProps {
 
 /** Placeholder until its feature is built. */
 export default function StudentDataClassMeetingDetailPage(props: StudentDataClassMeetingDetailPageProps) {
-  return <PlaceholderPage route="/studentDataClassMeetingDetailPage" args={props} />;
+  return <PlaceholderPage route={Routes.studentDataClassMeetingDetailPage.path} args={props} />;
 }

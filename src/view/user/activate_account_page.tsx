@@ -6,6 +6,7 @@ import background from '../../assets/images/backGround/activate_account_bg.png';
 import backIcon from '../../assets/images/icon/back_black_icon.png';
 import './login_page.css';
 import './activate_account_page.css';
+import { Routes } from '../../router/routes';
 
 /** Registration of a phone number; reached only by its route. */
 export default function ActivateAccountPage() {
@@ -14,7 +15,7 @@ export default function ActivateAccountPage() {
       provider={activateAccountProvider}
       systemUiOverlayStyle="dark"
       builder={(vm) => (
-        <IonPage className="activate-page" data-testid="/activateAccountPage">
+        <IonPage className="activate-page" data-testid={Routes.activateAccountPage.path}>
           <img className="activate-page__bg" src={background} alt="" draggable={false} />
           <div className="activate-page__bar">
             <button type="button" className="activate-page__back" aria-label="返回" onClick={() => RouteUtil.back()}>

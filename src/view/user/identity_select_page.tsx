@@ -9,6 +9,7 @@ import background from '../../assets/images/backGround/common_bg.png';
 import parentAvatar from '../../assets/images/avatar/default_parent_avatar.png';
 import studentAvatar from '../../assets/images/avatar/default_student_avatar.png';
 import './identity_select_page.css';
+import { Routes } from '../../router/routes';
 
 export interface IdentitySelectPageProps {
   /** "0" student, "1" parent; kept, but it preselects nothing. */
@@ -24,7 +25,7 @@ export default function IdentitySelectPage({ identity }: IdentitySelectPageProps
       systemUiOverlayStyle="dark"
       onModelReady={(vm) => void vm.init(identity)}
       builder={(vm) => (
-        <IonPage className="identity-page" data-testid="/identitySelectPage">
+        <IonPage className="identity-page" data-testid={Routes.identitySelectPage.path}>
           <img className="identity-page__bg" src={background} alt="" draggable={false} />
           <div className="identity-page__content">
             <ContentWidget text="Hi, 很高兴见到你" fontSize={15} marginTop={0} />

@@ -18,8 +18,8 @@ import showIcon from '../../assets/images/icon/password_show_icon.png';
 import './login_page.css';
 
 export interface LoginPageProps {
-  /** "0" student, "1" parent. */
-  identity: string;
+  /** "0" student, "1" parent: the route reads anything else as the student's. */
+  identity: '0' | '1';
 }
 
 /** What the button holds in each state of the attempt. */
@@ -40,11 +40,11 @@ function LoginForm({ vm, identity }: { vm: LoginViewModel; identity: string }) {
   const pwdField = useRef<HTMLInputElement>(null);
   const isStudent = identity === '0';
   return (
-    <IonPage className="login-page" data-testid="/loginPage" data-identity={identity}>
+    <IonPage className="login-page" data-testid={Routes.loginPage.path} data-identity={identity}>
       <img className="login-page__bg" src={isStudent ? studentBg : parentBg} alt="" draggable={false} data-testid="login-background" />
       <div className="login-page__scroll">
         <div className="login-page__identity-row">
-          <button type="button" className="login-page__identity" onClick={() => RouteUtil.go(Routes.identitySelectPage, { param: { identity: '0' } })}>
+          <button type="button" className="login-page__identity" onClick={() => RouteUtil.go(Routes.identitySelectPage, { identity: '0' })}>
             {`当前身份:${isStudent ? '学生' : '家长'}，点击切换`}
           </button>
         </div>
