@@ -29,9 +29,11 @@ export interface BleSimulatorSettings {
   /** Time from a scan's start to the first advertisements, and between rounds. */
   firstAdvertMs: number;
   advertIntervalMs: number;
+  /** Show the demo switch from the start, before the app first starts the radio. */
+  showSwitch: boolean;
 }
 
-export interface BleSimulatorStatus extends Omit<BleSimulatorSettings, 'firstAdvertMs' | 'advertIntervalMs'> {
+export interface BleSimulatorStatus extends Omit<BleSimulatorSettings, 'firstAdvertMs' | 'advertIntervalMs' | 'showSwitch'> {
   /** A scan runs now. */
   scanning: boolean;
   /** The app has started the radio at least once (the demo switch shows itself from then on). */
@@ -111,7 +113,9 @@ export class BleSimulator implements BleCentralAdapter {
       beacons: Array.isArray(seed.beacons) ? seed.beacons.filter(validBeacon) : [...DEFAULT_BEACONS],
       firstAdvertMs: seed.firstAdvertMs ?? 300,
       advertIntervalMs: seed.advertIntervalMs ?? 500,
+      showSwitch: seed.showSwitch ?? false,
     };
+    this.used = this.settings.showSwitch;
   }
 
   // --- the radio, as the port sees it
