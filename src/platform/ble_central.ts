@@ -102,6 +102,8 @@ const resultListeners = new Set<Listener<BleScanEvent>>();
 let lastEvent: BleScanEvent | null = null;
 let running: RunningScan | null = null;
 let scanSeq = 0;
+/** The scan whose start was handed to the radio last. */
+let nativeOwner: RunningScan | null = null;
 
 /** The adapter once it has started; null when it cannot (tried again at the next use). */
 async function ready(): Promise<BleCentralAdapter | null> {
@@ -219,7 +221,8 @@ export const BleCentralPort = {
 
   /** Starts a scan with no filter and no time limit, stopping any scan in progress first. */
   async startScan(): Promise<BleScan> {
-    if (running) await stopRunning();
+    // The new scan takes over at once, before anything is awaited, so two quick starts cannot
+    // both believe they own the radio. The radio replaces a running scan by itself.
     const id = ++scanSeq;
     const mine: RunningScan = { id, seen: new Map() };
     running = mine;
@@ -238,6 +241,7 @@ export const BleCentralPort = {
       if (running === mine) running = null;
       return handle;
     }
+    nativeOwner = mine;
     try {
       await a.startScan((result) => {
         if (running !== mine) return;
@@ -249,8 +253,9 @@ export const BleCentralPort = {
       if (running === mine) running = null;
       return handle;
     }
-    // Stopped while the radio was starting: the stop came first, so stop the radio again.
-    if (running !== mine) await a.stopScan().catch(() => undefined);
+    // Stopped while the radio was starting, and no newer scan since: the stop may have reached
+    // the radio first, so stop it again.
+    if (running !== mine && nativeOwner === mine) await a.stopScan().catch(() => undefined);
     return handle;
   },
 
@@ -302,5 +307,6 @@ export const BleCentralPort = {
     resultListeners.clear();
     lastEvent = null;
     running = null;
+    nativeOwner = null;
   },
 };

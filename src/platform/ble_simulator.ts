@@ -141,7 +141,7 @@ export class BleSimulator implements BleCentralAdapter {
 
   async startScan(onResult: (r: BleScanResult) => void): Promise<void> {
     if (!this.settings.adapterOn) throw new Error('Bluetooth is off.');
-    this.endScan(false);
+    this.endScan();
     this.onResult = onResult;
     this.scansStarted += 1;
     this.schedule(this.settings.firstAdvertMs);
@@ -149,7 +149,7 @@ export class BleSimulator implements BleCentralAdapter {
   }
 
   async stopScan(): Promise<void> {
-    this.endScan(true);
+    this.endScan();
   }
 
   // --- what the demo and the tests change
@@ -162,7 +162,7 @@ export class BleSimulator implements BleCentralAdapter {
     if (this.settings.adapterOn === on) return;
     this.settings.adapterOn = on;
     // Switching the radio off ends its scan, as on the phone.
-    if (!on) this.endScan(true);
+    if (!on) this.endScan();
     for (const w of [...this.adapterWatchers]) w(on);
     this.changed();
   }
@@ -221,12 +221,12 @@ export class BleSimulator implements BleCentralAdapter {
     }, ms);
   }
 
-  private endScan(count: boolean): void {
+  private endScan(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     if (this.onResult === null) return;
     this.onResult = null;
-    if (count) this.scansStopped += 1;
+    this.scansStopped += 1;
     this.changed();
   }
 

@@ -87,6 +87,18 @@ describe('Bluetooth LE central over the simulated radio', () => {
     expect(events.every((e) => e.scanId === current.id)).toBe(true);
   });
 
+  it('two quick starts leave the second running; a stop right after a start leaves none', async () => {
+    const [a, b] = await Promise.all([BleCentralPort.startScan(), BleCentralPort.startScan()]);
+    expect([a.active, b.active]).toEqual([false, true]);
+    expect(sim.scanning).toBe(true);
+    const c = BleCentralPort.startScan();
+    await BleCentralPort.stopScan();
+    await c;
+    await flush();
+    expect(BleCentralPort.scanning).toBe(false);
+    expect(sim.scanning).toBe(false);
+  });
+
   it('late results of a stopped scan are dropped, as a radio may still deliver them', async () => {
     let deliver: ((r: BleScanResult) => void) | null = null;
     const radio: BleCentralAdapter = {
