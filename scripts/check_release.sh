@@ -7,7 +7,10 @@ out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 npx vite build --mode production --outDir "$out" --emptyOutDir --logLevel warn
 fail=0
-for marker in __routeGo __seedSecureStore __secureStoreSeed __TESSAVEL_UPDATER_SIM__ tessavelBackGuard '[tessavel]'; do
+# The Bluetooth and permission simulators are known by their window hooks, the demo switch by
+# its label and the simulated beacon's device name; the browser back by its history guard.
+for marker in __routeGo __seedSecureStore __secureStoreSeed __TESSAVEL_UPDATER_SIM__ tessavelBackGuard '[tessavel]' \
+  __tessavelBle __tessavelBleSeed __tessavelPermissions __tessavelPermissionsSeed 'SIM:BE:AC' '模拟信标' '教室信标'; do
   if grep -rlF -- "$marker" "$out" >/dev/null; then
     echo "release build contains demo equipment: $marker" >&2
     fail=1

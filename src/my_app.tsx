@@ -1,9 +1,12 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { AppNavigator } from './router/app_navigator';
 import { OverlayHost } from './view/common_widgets/overlay_host';
 import { ToastHost } from './view/common_widgets/toast_host';
 import { AppUpdateDialogHost } from './view/common_widgets/app_update_view';
+
+// Demo builds only: the switch board of the simulated Bluetooth radio; the release bundle has none.
+const DemoBleSwitch = __DEMO__ ? lazy(() => import('./view/common_widgets/demo_ble_switch')) : null;
 
 const FIELD_SELECTOR = 'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar';
 
@@ -30,6 +33,11 @@ export function MyApp() {
       <OverlayHost />
       <AppUpdateDialogHost />
       <ToastHost />
+      {DemoBleSwitch && (
+        <Suspense fallback={null}>
+          <DemoBleSwitch />
+        </Suspense>
+      )}
     </IonApp>
   );
 }

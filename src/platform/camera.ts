@@ -1,14 +1,7 @@
-import { Camera, CameraResultType, CameraSource, type PermissionStatus } from '@capacitor/camera';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNativePlatform } from './native';
 
 export type PictureSource = 'camera' | 'album';
-export type PictureAccess = 'granted' | 'denied' | 'prompt';
-
-function accessOf(state: PermissionStatus['camera'] | undefined): PictureAccess {
-  if (state === 'granted' || state === 'limited') return 'granted';
-  if (state === 'denied') return 'denied';
-  return 'prompt';
-}
 
 async function blobOf(webPath: string | undefined): Promise<Blob | null> {
   if (!webPath) return null;
@@ -43,21 +36,10 @@ function chooseFiles(options: { capture: boolean; multiple: boolean }): Promise<
 
 /**
  * The camera and the photo album. On the phone the system camera and photo picker (through
- * Capacitor's camera plugin, which rotates the photo upright); in a browser a file input.
+ * Capacitor's camera plugin, which rotates the photo upright); in a browser a file input. The
+ * permissions are asked for through the permission port.
  */
 export const CameraPort = {
-  async checkPermission(source: PictureSource): Promise<PictureAccess> {
-    if (!isNativePlatform()) return 'granted';
-    const s = await Camera.checkPermissions();
-    return accessOf(source === 'camera' ? s.camera : s.photos);
-  },
-
-  async requestPermission(source: PictureSource): Promise<PictureAccess> {
-    if (!isNativePlatform()) return 'granted';
-    const s = await Camera.requestPermissions({ permissions: [source === 'camera' ? 'camera' : 'photos'] });
-    return accessOf(source === 'camera' ? s.camera : s.photos);
-  },
-
   /** One photo from the camera; null when the user backs out of the camera. */
   async takePhoto(): Promise<Blob | null> {
     if (!isNativePlatform()) return (await chooseFiles({ capture: true, multiple: false }))[0] ?? null;

@@ -43,6 +43,9 @@ export function installDemoHooks(): void {
   });
   window.__routeGo = (path, options) => goPath(path, options);
   window.__seedSecureStore = (key, value) => void SecureStorePort.set(key, value);
+  // The simulated radio and permission prompts: loaded here so tests reach them before any page does.
+  void import('../platform/ble_simulator').then((m) => m.installBleSimulatorHook());
+  void import('../platform/permission_simulator').then((m) => m.installPermissionSimulatorHook());
   const seed = window.__secureStoreSeed;
   if (seed) for (const [k, v] of Object.entries(seed)) void SecureStorePort.set(k, v);
 }

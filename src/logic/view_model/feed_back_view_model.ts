@@ -1,8 +1,8 @@
 import { BaseViewModel } from './base_view_model';
 import { createProvider } from '../providers/provider';
 import { listOf, textItem } from '../../models/json_reader';
-import { AppSettingsPort } from '../../platform/app_settings';
 import { CameraPort, type PictureSource } from '../../platform/camera';
+import { PermissionPort } from '../../platform/permissions';
 import { Req } from '../../service/request_util';
 import { showLoading, showPermissionDialog } from '../../util/dialog_util';
 import { LogUtil } from '../../util/log_util';
@@ -98,12 +98,12 @@ export class FeedBackViewModel extends BaseViewModel {
   private async afterAgree(source: PictureSource, openCamera: OpenCamera): Promise<void> {
     let access = 'denied';
     try {
-      access = await (this.deps.requestPermission ?? ((s: PictureSource) => CameraPort.requestPermission(s)))(source);
+      access = await (this.deps.requestPermission ?? ((s: PictureSource) => PermissionPort.request(s === 'camera' ? 'camera' : 'photos')))(source);
     } catch (e) {
       LogUtil.d('permission request failed', source, String(e));
     }
     if (access !== 'granted') {
-      await (this.deps.openAppSettings ?? (() => AppSettingsPort.open()))();
+      await (this.deps.openAppSettings ?? (() => PermissionPort.openAppSettings()))();
       return;
     }
     if (source === 'camera') {
