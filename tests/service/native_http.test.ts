@@ -12,6 +12,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 });
 
 const { NativeHttp, NativeHttpError } = await import('../../src/platform/native_http');
+const { createNativeAdapter, failureKindOf, FAILURE_TEXT } = await import('../../src/service/transport');
 
 const REQ = {
   url: 'https://ovt.example.com/api/score',
@@ -123,7 +124,6 @@ describe('cancelling a native request', () => {
 });
 
 describe('the phone transport of the client', () => {
-  const { createNativeAdapter, failureKindOf, FAILURE_TEXT } = await import('../../src/service/transport');
   const adapter = createNativeAdapter({ connectTimeoutMs: 10000, receiveTimeoutMs: 20000 });
   const config = (extra: Record<string, unknown> = {}) =>
     ({ url: 'https://ovt.example.com/api/feedback', method: 'post', data: 'a=1', headers: {}, ...extra }) as unknown as Parameters<typeof adapter>[0];
