@@ -163,9 +163,14 @@ public class AppUpdaterPlugin extends Plugin {
                     return;
                 }
                 running.set(false);
-                JSObject done = event("done");
-                done.put("apk", apk.getAbsolutePath());
-                notifyListeners("updateEvent", done);
+                try {
+                    JSObject done = event("done");
+                    done.put("apk", apk.getAbsolutePath());
+                    notifyListeners("updateEvent", done);
+                } catch (Throwable t) {
+                    call.reject(messageOf(t));
+                    return;
+                }
                 if (openInstall) requestInstall(call, apk);
                 else call.resolve();
             });

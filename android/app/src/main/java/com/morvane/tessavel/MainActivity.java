@@ -16,6 +16,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ExternalBrowserPlugin.class);
         registerPlugin(RawHttpPlugin.class);
         super.onCreate(savedInstanceState);
+        SystemBarInsets.apply(getBridge().getWebView());
         if (Build.VERSION.SDK_INT == Build.VERSION_CODES.O) {
             // Android 8.0 draws dark navigation buttons only when asked from code (its theme has no
             // attribute for it), so only here is the bar made white.
