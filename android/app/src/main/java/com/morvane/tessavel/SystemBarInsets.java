@@ -1,5 +1,6 @@
 package com.morvane.tessavel;
 
+import android.os.Build;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebView;
@@ -26,6 +27,8 @@ final class SystemBarInsets {
 
     /** The first Chromium whose web view reports the system bars as safe-area insets. */
     private static final int FIRST_WEBVIEW_WITH_BAR_INSETS = 140;
+    /** Android 15, where the window draws edge to edge whatever the theme says. */
+    private static final int EDGE_TO_EDGE_API = 35;
     private static final Pattern CHROME_MAJOR = Pattern.compile("Chrome/(\\d+)");
 
     private SystemBarInsets() {}
@@ -36,18 +39,23 @@ final class SystemBarInsets {
         int bars = WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout();
         ViewCompat.setOnApplyWindowInsetsListener(webView, (View v, WindowInsetsCompat insets) -> {
             Insets i = insets.getInsets(bars);
+            // Edge to edge the window no longer shrinks for the keyboard: the web view ends above it.
+            int keyboard = Build.VERSION.SDK_INT >= EDGE_TO_EDGE_API ? insets.getInsets(WindowInsetsCompat.Type.ime()).bottom : 0;
             ViewGroup.LayoutParams lp = v.getLayoutParams();
             if (lp instanceof ViewGroup.MarginLayoutParams) {
                 ViewGroup.MarginLayoutParams m = (ViewGroup.MarginLayoutParams) lp;
                 m.leftMargin = i.left;
                 m.rightMargin = i.right;
-                m.bottomMargin = i.bottom;
+                m.bottomMargin = Math.max(i.bottom, keyboard);
                 m.topMargin = pageKnowsInsets ? 0 : i.top;
                 v.setLayoutParams(m);
             }
             if (!pageKnowsInsets) return WindowInsetsCompat.CONSUMED;
-            // Only the status bar's height reaches the page; the other sides are margins already.
-            return new WindowInsetsCompat.Builder(insets).setInsets(bars, Insets.of(0, i.top, 0, 0)).build();
+            // Only the status bar's height reaches the page; the other sides, and the keyboard, are
+            // margins already.
+            WindowInsetsCompat.Builder forPage = new WindowInsetsCompat.Builder(insets).setInsets(bars, Insets.of(0, i.top, 0, 0));
+            if (keyboard > 0) forPage.setInsets(WindowInsetsCompat.Type.ime(), Insets.NONE);
+            return ViewCompat.onApplyWindowInsets(v, forPage.build());
         });
         ViewCompat.requestApplyInsets(webView);
     }
