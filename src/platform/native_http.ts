@@ -2,10 +2,11 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /**
  * HTTP through the phone's own stack (the app's RawHttp plugin over HttpURLConnection). Inside the
- * Android package every request of the server client goes this way: no CORS, separate connect and
- * read time-outs, the platform's certificate checks, the native cookie jar, the reply body as the
- * text the server sent (never parsed natively, so 85.0 stays a real), and failures that name the
- * Java exception, so the client can tell the kinds of failure apart.
+ * Android package every request of the server client goes this way: no CORS, separate connect, send
+ * and read time-outs, a cancel that reaches the native request, the platform's certificate checks,
+ * the native cookie jar, the reply body as the text the server sent (never parsed natively, so 85.0
+ * stays a real), and failures that carry their kind, so the client can tell them apart. A body is
+ * never sent twice by the stack on its own (see RawHttpPlugin).
  */
 export interface NativeHttpRequest {
   url: string;
@@ -52,7 +53,7 @@ export interface NativeFailureClass {
   nothingSent: boolean;
 }
 
-/** A rejected native request, with the failure kind read from the Java exception. */
+/** A rejected native request, with its failure kind. */
 export class NativeHttpError extends Error {
   readonly kind: NativeFailureKind;
   readonly nothingSent: boolean;
