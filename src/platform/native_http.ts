@@ -2,10 +2,11 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /**
  * HTTP through the phone's own stack (the app's RawHttp plugin over HttpURLConnection). Inside the
- * Android package every request of the server client goes this way: no CORS, separate connect and
- * read time-outs, the platform's certificate checks, the native cookie jar, the reply body as the
- * text the server sent (never parsed natively, so 85.0 stays a real), and failures that name the
- * Java exception, so the client can tell the kinds of failure apart.
+ * Android package every request of the server client goes this way: no CORS, separate connect, send
+ * and read time-outs, a cancel that reaches the native request, the platform's certificate checks,
+ * the native cookie jar, the reply body as the text the server sent (never parsed natively, so 85.0
+ * stays a real), and failures that carry their kind, so the client can tell them apart. A body is
+ * never sent twice by the stack on its own (see RawHttpPlugin).
  */
 export interface NativeHttpRequest {
   url: string;
@@ -13,8 +14,14 @@ export interface NativeHttpRequest {
   headers: Record<string, string>;
   /** Already encoded body (form text); absent for none. */
   body?: string;
+  /** Until connected, and again until the reply's headers have arrived. */
   connectTimeoutMs: number;
+  /** For writing the request body. */
+  sendTimeoutMs: number;
+  /** The longest silence while the reply's body is read. */
   readTimeoutMs: number;
+  /** Aborting it ends the native request as well. */
+  signal?: AbortSignal;
 }
 
 export interface NativeHttpReply {
@@ -27,7 +34,18 @@ export interface NativeHttpReply {
   url: string;
 }
 
-export type NativeFailureKind = 'connectTimeout' | 'receiveTimeout' | 'badCertificate' | 'connectionError' | 'badResponse' | 'other';
+export type NativeFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'connectionError' | 'badResponse' | 'cancel' | 'other';
+
+const NATIVE_KINDS: ReadonlySet<string> = new Set<NativeFailureKind>([
+  'connectTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'badCertificate',
+  'connectionError',
+  'badResponse',
+  'cancel',
+  'other',
+]);
 
 export interface NativeFailureClass {
   kind: NativeFailureKind;
@@ -35,7 +53,7 @@ export interface NativeFailureClass {
   nothingSent: boolean;
 }
 
-/** A rejected native request, with the failure kind read from the Java exception. */
+/** A rejected native request, with its failure kind. */
 export class NativeHttpError extends Error {
   readonly kind: NativeFailureKind;
   readonly nothingSent: boolean;
@@ -54,27 +72,44 @@ export class NativeHttpError extends Error {
 const NOT_CONNECTED = new Set(['ConnectException', 'UnknownHostException', 'NoRouteToHostException', 'PortUnreachableException']);
 // A connection that broke while the request or its reply was under way.
 const BROKEN = new Set(['SocketException', 'EOFException', 'ProtocolException', 'InterruptedIOException', 'StreamResetException']);
+// The certificate failed verification or does not name the host.
+const CERTIFICATE = /CertPathValidator|Trust anchor|CertificateException|CertificateExpired|CertificateNotYetValid|not verified/i;
+
+/** What the plugin itself says about a failure: it knows the phase, which the exception does not tell. */
+export interface NativeFailureData {
+  kind?: unknown;
+  nothingSent?: unknown;
+}
 
 /**
- * Maps the simple class name and message of the Java exception that the native request rejects
- * with to a failure kind.
+ * The failure kind of a rejected native request. The plugin's own verdict (`data`) decides when it
+ * gives one; otherwise the simple class name and message of the Java exception:
  * - SocketTimeoutException is raised for both time-outs; only the connect one says "failed to
  *   connect" (the read one says "timeout" or "Read timed out").
- * - Every SSL* class, and any message naming the certificate-path check, is a certificate failure.
+ * - A certificate failure is an SSL failure that names the certificate check or the host check.
+ *   Any other SSL failure (a handshake cut short, a session reset by the peer) is a connection
+ *   error: the network broke, the certificate is fine.
  * - A JSONException (a reply the bridge could not carry) counts as a bad reply.
  */
-export function classifyNativeError(exceptionClass: string | undefined, message: string | undefined): NativeFailureClass {
+export function classifyNativeError(exceptionClass: string | undefined, message: string | undefined, data?: NativeFailureData): NativeFailureClass {
+  if (data && typeof data.kind === 'string' && NATIVE_KINDS.has(data.kind)) {
+    return { kind: data.kind as NativeFailureKind, nothingSent: data.nothingSent === true };
+  }
   const cls = exceptionClass ?? '';
   const msg = message ?? '';
+  if (cls === 'Cancelled') return { kind: 'cancel', nothingSent: false };
   if (cls === 'SocketTimeoutException') {
     return /failed to connect/i.test(msg) ? { kind: 'connectTimeout', nothingSent: true } : { kind: 'receiveTimeout', nothingSent: false };
   }
-  if (cls.startsWith('SSL') || /CertPathValidator|Trust anchor|CertificateException/i.test(msg) || cls.startsWith('Certificate')) {
+  if (cls === 'SSLPeerUnverifiedException' || cls.startsWith('Certificate') || CERTIFICATE.test(msg)) {
     return { kind: 'badCertificate', nothingSent: true };
   }
+  // A handshake comes before the request: nothing of it was sent.
+  if (cls === 'SSLHandshakeException') return { kind: 'connectionError', nothingSent: true };
+  if (cls.startsWith('SSL')) return { kind: 'connectionError', nothingSent: false };
   if (NOT_CONNECTED.has(cls)) return { kind: 'connectionError', nothingSent: true };
   if (BROKEN.has(cls)) return { kind: 'connectionError', nothingSent: false };
-  if (cls === 'JSONException') return { kind: 'badResponse', nothingSent: false };
+  if (cls === 'JSONException' || cls === 'HttpRetryException') return { kind: 'badResponse', nothingSent: false };
   return { kind: 'other', nothingSent: false };
 }
 
@@ -92,7 +127,10 @@ interface RawHttpRequest {
   headers: Record<string, string>;
   data?: string;
   connectTimeout: number;
+  sendTimeout: number;
   readTimeout: number;
+  /** The key of a later `cancel`. */
+  id: string;
 }
 
 interface RawHttpReply {
@@ -105,6 +143,8 @@ interface RawHttpReply {
 
 interface RawHttpPlugin {
   request(options: RawHttpRequest): Promise<RawHttpReply>;
+  /** Ends the request with this id if it still runs; resolves either way. */
+  cancel(options: { id: string }): Promise<void>;
 }
 
 /** The app's own plugin (android/.../RawHttpPlugin.java): every status resolves, with the raw body. */
@@ -117,21 +157,54 @@ export const NativeHttp = {
   },
 
   async send(req: NativeHttpRequest): Promise<NativeHttpReply> {
+    const { signal } = req;
+    if (signal?.aborted) throw cancelled();
+    const id = nextRequestId();
+    let onAbort: (() => void) | undefined;
+    // A cancel answers the caller at once; the plugin's own late answer for it is dropped.
+    const aborted = new Promise<never>((_, reject) => {
+      onAbort = () => {
+        RawHttp.cancel({ id }).catch(() => undefined);
+        reject(cancelled());
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+    });
     try {
-      const res = await RawHttp.request({
-        url: req.url,
-        method: req.method,
-        headers: req.headers,
-        data: req.body,
-        connectTimeout: req.connectTimeoutMs,
-        readTimeout: req.readTimeoutMs,
-      });
+      const res = await Promise.race([
+        RawHttp.request({
+          url: req.url,
+          method: req.method,
+          headers: req.headers,
+          data: req.body,
+          connectTimeout: req.connectTimeoutMs,
+          sendTimeout: req.sendTimeoutMs,
+          readTimeout: req.readTimeoutMs,
+          id,
+        }),
+        aborted,
+      ]);
       return { status: res.status, headers: lowerCaseKeys(res.headers), text: typeof res.data === 'string' ? res.data : '', url: res.url ?? req.url };
     } catch (e) {
-      const err = e as { code?: unknown; message?: unknown };
+      if (e instanceof NativeHttpError) throw e;
+      const err = e as { code?: unknown; message?: unknown; data?: unknown };
       const cls = typeof err?.code === 'string' ? err.code : undefined;
       const message = typeof err?.message === 'string' ? err.message : String(e);
-      throw new NativeHttpError(message, cls ?? '', classifyNativeError(cls, message));
+      const data = err?.data && typeof err.data === 'object' ? (err.data as NativeFailureData) : undefined;
+      throw new NativeHttpError(message, cls ?? '', classifyNativeError(cls, message, data));
+    } finally {
+      if (onAbort) signal?.removeEventListener('abort', onAbort);
     }
   },
 };
+
+function cancelled(): NativeHttpError {
+  return new NativeHttpError('the request was cancelled', 'Cancelled', { kind: 'cancel', nothingSent: false });
+}
+
+// Ids are unique within this page; the random part keeps a reloaded page from reusing a running one's.
+const ID_PREFIX = Math.random().toString(36).slice(2, 10);
+let lastId = 0;
+function nextRequestId(): string {
+  lastId += 1;
+  return `${ID_PREFIX}-${lastId}`;
+}

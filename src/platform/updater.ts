@@ -63,8 +63,10 @@ const AppUpdater = registerPlugin<AppUpdaterPlugin>('AppUpdater');
 
 /**
  * Android: the plugin downloads over HTTPS with progress, checks the digest when one is given and
- * hands the package to the system installer through a FileProvider. The installer's own check
- * stays: a package not signed with the installed one's key is refused by the system.
+ * hands the package to the system installer (through its FileProvider; a file address on Android
+ * 6). The installer's own check stays: a package not signed with the installed one's key is
+ * refused by the system. The plugin reports a failure only by rejecting the call, never also as an
+ * event; an install asked while the app is in the background is asked when it comes back.
  */
 const androidAdapter: UpdaterAdapter = {
   async download(request, emit) {
@@ -86,6 +88,10 @@ async function adapter(): Promise<UpdaterAdapter | null> {
   // Only demo and test builds carry the browser simulator; the release bundle has none.
   if (__DEMO__) return (await import('./updater_simulator')).updaterSimulator;
   return null;
+}
+
+function messageOf(e: unknown): string {
+  return String((e as { message?: unknown })?.message ?? e);
 }
 
 type Handler = (event: UpdaterEvent) => void;
@@ -126,10 +132,20 @@ export const UpdaterPort = {
       deliver({ type: 'error', exception: 'no updater on this platform' });
       return;
     }
+    // One failure is one report: an adapter that has already reported it as an event and then
+    // rejects as well does not make the dialog hear it twice.
+    let reported = false;
+    const emit = (event: UpdaterEvent) => {
+      if (event.type === 'error') {
+        if (reported) return;
+        reported = true;
+      }
+      deliver(event);
+    };
     try {
-      await a.download({ ...request, sha256 }, deliver);
+      await a.download({ ...request, sha256 }, emit);
     } catch (e) {
-      deliver({ type: 'error', exception: String((e as { message?: unknown })?.message ?? e) });
+      emit({ type: 'error', exception: messageOf(e) });
     }
   },
 
@@ -139,7 +155,7 @@ export const UpdaterPort = {
     try {
       await a.install(apkPath);
     } catch (e) {
-      deliver({ type: 'error', exception: String((e as { message?: unknown })?.message ?? e) });
+      deliver({ type: 'error', exception: messageOf(e) });
     }
   },
 

@@ -118,9 +118,14 @@ function requestBody(config: InternalAxiosRequestConfig): string | undefined {
   return typeof data === 'string' ? data : String(data);
 }
 
+/** The limit for writing a request's body on the phone. */
+export const SEND_TIMEOUT_MS = 10_000;
+
 export interface TransportTimes {
   /** Until the reply's headers have arrived. */
   connectTimeoutMs: number;
+  /** For writing the request body; `SEND_TIMEOUT_MS` when not given. Only the phone's transport can time it. */
+  sendTimeoutMs?: number;
   /** The longest silence while the reply's body is read. */
   receiveTimeoutMs: number;
 }
@@ -204,6 +209,8 @@ export function createFetchAdapter(times: TransportTimes, fetchImpl: typeof fetc
       }, ms);
     };
     try {
+      // A page cannot tell when fetch has finished writing the body, so there is no send time-out
+      // here: the connect timer runs until the reply's headers arrive and covers the send as well.
       arm('connect', times.connectTimeoutMs);
       const res = await fetchImpl(url, {
         method: (config.method ?? 'get').toUpperCase(),
@@ -244,10 +251,12 @@ export function createFetchAdapter(times: TransportTimes, fetchImpl: typeof fetc
 
 const NATIVE_KIND: Readonly<Record<NativeFailureKind, FailureKind>> = {
   connectTimeout: 'connectionTimeout',
+  sendTimeout: 'sendTimeout',
   receiveTimeout: 'receiveTimeout',
   badCertificate: 'badCertificate',
   connectionError: 'connectionError',
   badResponse: 'badResponse',
+  cancel: 'cancel',
   other: 'unknown',
 };
 
@@ -260,7 +269,8 @@ export function kindOfNative(kind: NativeFailureKind): FailureKind {
 export function createNativeAdapter(times: TransportTimes): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const url = fullUrlOf(config);
-    if ((config.signal as AbortSignal | undefined)?.aborted) throw new CanceledError(undefined, undefined, config);
+    const signal = config.signal as AbortSignal | undefined;
+    if (signal?.aborted) throw new CanceledError(undefined, undefined, config);
     try {
       const reply = await NativeHttp.send({
         url,
@@ -268,11 +278,14 @@ export function createNativeAdapter(times: TransportTimes): AxiosAdapter {
         headers: requestHeaders(config),
         body: requestBody(config),
         connectTimeoutMs: times.connectTimeoutMs,
+        sendTimeoutMs: times.sendTimeoutMs ?? SEND_TIMEOUT_MS,
         readTimeoutMs: times.receiveTimeoutMs,
+        signal,
       });
       return { data: reply.text, status: reply.status, statusText: '', headers: AxiosHeaders.from(reply.headers), config, request: { url } };
     } catch (e) {
       if (e instanceof NativeHttpError) {
+        if (e.kind === 'cancel') throw new CanceledError(undefined, undefined, config);
         throw new TransportError(`${e.exceptionClass}: ${e.message}`, kindOfNative(e.kind), e.nothingSent, config);
       }
       throw new TransportError(describe(e), 'unknown', false, config);

@@ -44,18 +44,36 @@ export const FileUtil = {
 
 /** Where puts go: the object store's upload host, or the stand-in's endpoint in the demo build. */
 export interface UploadHost {
-  /** Host with an optional port and path, no scheme: "upload.qiniup.com", "127.0.0.1:8100/upload". */
+  /**
+   * Host with an optional port and path, no scheme: "upload-z2.qiniup.com", "127.0.0.1:8100/upload".
+   * Empty: the store's SDK asks the store which region the credential's bucket lies in and uses
+   * that region's upload host.
+   */
   host: string;
   protocol: 'https' | 'http';
 }
 
-/** The upload host of this build. The store's real hosts are HTTPS only. */
+/** The upload host of this build: none pinned unless the build's setting names one. The store's real hosts are HTTPS only. */
 export function defaultUploadHost(): UploadHost {
   const env = import.meta.env as Record<string, string | undefined>;
   if (env.VITE_SERVICE_SAME_ORIGIN === 'true' && typeof location !== 'undefined') {
     return { host: `${location.host}/upload`, protocol: location.protocol === 'https:' ? 'https' : 'http' };
   }
-  return { host: env.VITE_UPLOAD_HOST || 'upload.qiniup.com', protocol: 'https' };
+  return { host: (env.VITE_UPLOAD_HOST ?? '').trim(), protocol: 'https' };
+}
+
+/** The SDK's settings for one put: a pinned host only when one is given. */
+export function qiniuConfig(host: UploadHost) {
+  return {
+    ...(host.host ? { uphost: [host.host] } : {}),
+    upprotocol: host.protocol,
+    useCdnDomain: false,
+    forceDirect: false,
+    chunkSize: 4,
+    concurrentRequestLimit: 5,
+    // The SDK otherwise posts usage statistics to the store's log host.
+    disableStatisticsReport: true,
+  };
 }
 
 /** The picture compressor: JPEG of the given quality and size, orientation applied, metadata dropped. */
@@ -100,16 +118,7 @@ export type ObjectPut = (o: { file: File; key: string; token: string; host: Uplo
 export const qiniuPut: ObjectPut = async ({ file, key, token, host, onProgress }) => {
   const { upload } = await import('qiniu-js');
   await new Promise<void>((resolve, reject) => {
-    const observable = upload(file, key, token, { fname: file.name }, {
-      uphost: [host.host],
-      upprotocol: host.protocol,
-      useCdnDomain: false,
-      forceDirect: false,
-      chunkSize: 4,
-      concurrentRequestLimit: 5,
-      // The SDK otherwise posts usage statistics to the store's log host.
-      disableStatisticsReport: true,
-    });
+    const observable = upload(file, key, token, { fname: file.name }, qiniuConfig(host));
     observable.subscribe({
       next: (p) => onProgress(p.total.percent / 100, p.total.loaded),
       error: (e: unknown) => reject(new Error(String((e as { message?: unknown })?.message ?? e))),

@@ -27,6 +27,11 @@ describe('failure kinds on the phone (Java exception of the native request)', ()
     ['SocketTimeoutException', 'Read timed out', 'receiveTimeout', false, '服务器异常，请稍后重试！'],
     ['SSLHandshakeException', 'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.', 'badCertificate', true, '证书异常，请联系开发者！'],
     ['SSLPeerUnverifiedException', 'Hostname ovt.example.com not verified', 'badCertificate', true, '证书异常，请联系开发者！'],
+    ['SSLHandshakeException', 'java.security.cert.CertificateExpiredException: Certificate expired at Mon Jan 01 2024', 'badCertificate', true, '证书异常，请联系开发者！'],
+    ['SSLHandshakeException', 'Connection closed by peer', 'connectionError', true, '网络异常，请检查网络设置！'],
+    ['SSLException', 'Read error: ssl=0x7a: I/O error during system call, Connection reset by peer', 'connectionError', false, '网络异常，请检查网络设置！'],
+    ['SSLProtocolException', 'Read error: ssl=0x7a: Failure in SSL library, usually a protocol error', 'connectionError', false, '网络异常，请检查网络设置！'],
+    ['HttpRetryException', 'Cannot retry streamed HTTP body', 'badResponse', false, '服务器异常，请稍后重试！'],
     ['IOException', 'java.security.cert.CertPathValidatorException: expired', 'badCertificate', true, '证书异常，请联系开发者！'],
     ['UnknownHostException', 'Unable to resolve host "ovt.example.com": No address associated with hostname', 'connectionError', true, '网络异常，请检查网络设置！'],
     ['ConnectException', 'Failed to connect to ovt.example.com/10.0.0.1:443', 'connectionError', true, '网络异常，请检查网络设置！'],
@@ -40,6 +45,30 @@ describe('failure kinds on the phone (Java exception of the native request)', ()
     const native = classifyNativeError(cls, message);
     expect(kindOfNative(native.kind)).toBe(kind);
     expect(native.nothingSent).toBe(nothingSent);
+    expect(FAILURE_TEXT[kind]).toBe(text);
+  });
+
+  // The plugin knows the phase the exchange was in and says so; its verdict decides.
+  it.each([
+    ['connect', true, 'connectionTimeout', '网络连接超时，请检查网络设置！'],
+    ['headers', false, 'connectionTimeout', '网络连接超时，请检查网络设置！'],
+  ] as const)('no reply within the connect time-out (%s phase) is a connect time-out', (_, nothingSent, kind, text) => {
+    const native = classifyNativeError('Timeout', 'no reply within 10000 ms', { kind: 'connectTimeout', nothingSent });
+    expect(native).toEqual({ kind: 'connectTimeout', nothingSent });
+    expect(FAILURE_TEXT[kindOfNative(native.kind)]).toBe(text);
+    expect(kindOfNative(native.kind)).toBe(kind);
+  });
+
+  it.each([
+    ['sendTimeout', 'sendTimeout', '网络连接超时，请检查网络设置！'],
+    ['receiveTimeout', 'receiveTimeout', '服务器异常，请稍后重试！'],
+    ['badCertificate', 'badCertificate', '证书异常，请联系开发者！'],
+    ['connectionError', 'connectionError', '网络异常，请检查网络设置！'],
+    ['badResponse', 'badResponse', '服务器异常，请稍后重试！'],
+    ['cancel', 'cancel', '请求已被取消，请重新请求'],
+    ['other', 'unknown', '网络异常，请稍后重试！'],
+  ] as const)('the plugin\'s kind %s is the client\'s %s', (native, kind, text) => {
+    expect(kindOfNative(classifyNativeError('X', 'x', { kind: native, nothingSent: false }).kind)).toBe(kind);
     expect(FAILURE_TEXT[kind]).toBe(text);
   });
 });

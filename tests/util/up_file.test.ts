@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { compressedSize, qiniuPut, randomDigits, UpFile, type PictureCompressor, type UpTokenRequest } from '../../src/util/up_file';
+import { compressedSize, qiniuConfig, qiniuPut, randomDigits, UpFile, type PictureCompressor, type UpTokenRequest } from '../../src/util/up_file';
 // @ts-expect-error -- the stand-in is plain JavaScript without declarations
 import { createUploadStore } from '../../devservice/upload.mjs';
 
@@ -34,6 +34,17 @@ describe('compressed picture size', () => {
     const { width, height } = compressedSize(4032, 3024);
     expect(width / height).toBeCloseTo(4032 / 3024, 2);
     expect(Math.min(width / 1200, height / 1080)).toBeCloseTo(1, 2);
+  });
+});
+
+describe('upload host', () => {
+  it.each([
+    ['no host set: the SDK finds the bucket\'s region', { host: '', protocol: 'https' as const }, undefined],
+    ['a pinned host is used as it is', { host: 'upload-z2.qiniup.com', protocol: 'https' as const }, ['upload-z2.qiniup.com']],
+  ])('%s', (_, host, uphost) => {
+    const config = qiniuConfig(host);
+    expect('uphost' in config ? config.uphost : undefined).toEqual(uphost);
+    expect(config.upprotocol).toBe('https');
   });
 });
 
