@@ -14,7 +14,7 @@ async function pictures(page: Page, names: string[]) {
     const g = c.getContext('2d')!;
     g.fillStyle = '#2ebbff';
     g.fillRect(0, 0, 40, 30);
-    return c.toDataURL('image/png').split(',')[1];
+    return c.toDataURL('image/png').split(',')[1] ?? '';
   });
   return names.map((name) => ({ name, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }));
 }
@@ -23,7 +23,7 @@ async function pictures(page: Page, names: string[]) {
 function totalsOf(body: string) {
   const read = (key: string) => {
     const m = new RegExp(`"${key}":(-?[\\d.]+)`).exec(body);
-    const text = m ? m[1] : '0';
+    const text = m?.[1] ?? '0';
     return /\./.test(text) ? text : `${text}.0`;
   };
   return { study: read('studyPoint'), quality: read('qualityPoint') };

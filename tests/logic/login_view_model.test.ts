@@ -16,6 +16,7 @@ import { generateMD5 } from '../../src/util/md5_util';
 import { navStack } from '../../src/router/nav_stack';
 import { Routes, splitQuery } from '../../src/router/routes';
 import { readArgs } from '../../src/router/router_handler';
+import { at } from '../support/at';
 
 const req = vi.mocked(Req);
 const STUDENT_DATA = { id: 's1', name: '张三', ovtInfo: { schoolRollId: 'roll-s1' } };
@@ -228,7 +229,7 @@ describe('parent sign-in', () => {
     expect(picker.kind).toBe('student');
     expect(picker.students.map((s) => s.name)).toEqual(['王小明', '王小红', '王小刚', '王小丽']);
     expect(req.parentSignIn).not.toHaveBeenCalled();
-    OverlayStore.closeThen(picker.id, () => picker.onSelect(picker.students[3]));
+    OverlayStore.closeThen(picker.id, () => picker.onSelect(at(picker.students, 3)));
     await vi.waitFor(() => expect(stack().at(-1)?.route).toBe('/mainParentPage'));
     expect(req.parentSignIn).toHaveBeenCalledWith('13900000004', generateMD5('123456'), 'c4');
     expect(userProvider.read().identity).toBe('1');

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { navStack } from '../../src/router/nav_stack';
 import { Routes } from '../../src/router/routes';
 import { RouteUtil, stringToJson } from '../../src/router/route_util';
+import { at } from '../support/at';
 
 beforeAll(() => Routes.configureRoutes());
 beforeEach(() => navStack.setRoot(navStack.createEntry('/', createElement('div'), 'ios')));
@@ -41,7 +42,7 @@ describe('RouteUtil.go', () => {
   it('makes two pages for two opens of one path, each with its own values', () => {
     RouteUtil.go('/askLeaveDetailPage', { param: { id: '1' } });
     RouteUtil.go('/askLeaveDetailPage', { param: { id: '2' } });
-    const [, a, b] = navStack.pages;
+    const [a, b] = [at(navStack.pages, 1), at(navStack.pages, 2)];
     expect(a.id).not.toBe(b.id);
     expect([a.element.props, b.element.props]).toEqual([{ id: '1' }, { id: '2' }]);
     RouteUtil.back();
@@ -52,7 +53,7 @@ describe('RouteUtil.go', () => {
     RouteUtil.go('/loginPage', { param: { identity: '1' } });
     const path = navStack.top?.path ?? '';
     expect(path.startsWith('/loginPage?params=[')).toBe(true);
-    expect(stringToJson(path.split('?params=')[1])).toEqual({ identity: '1' });
+    expect(stringToJson(path.split('?params=')[1] ?? '')).toEqual({ identity: '1' });
   });
 
   it('shows a blank page for an unregistered path and keeps the stack beneath', () => {

@@ -190,7 +190,7 @@ describe('update dialog', () => {
     const sha = 'ab'.repeat(32);
     await open({ versionCode: 6, versionName: '1.0.6', download: 'https://dl.example.cn/qx.apk', sha256: sha });
     await user.click(screen.getByRole('button', { name: '立即更新' }));
-    expect(rec.downloads[0].sha256).toBe(sha);
+    expect(rec.downloads[0]?.sha256).toBe(sha);
   });
 
   it('closes with "稍后再说" and with the back key when not forced, and then completes the check', async () => {

@@ -205,8 +205,9 @@ export class LoginViewModel extends BaseViewModel {
       ToastUtil.show('未查询到该账号下关联的学生');
       return;
     }
-    if (this.studentList.length === 1) {
-      await this._parentLoginAction(this.studentList[0].id ?? '');
+    const [only] = this.studentList;
+    if (this.studentList.length === 1 && only) {
+      await this._parentLoginAction(only.id ?? '');
       return;
     }
     showStudentSelectDialog((child) => void this._parentLoginAction(child.id ?? ''), this.studentList);

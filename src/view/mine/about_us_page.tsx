@@ -3,7 +3,7 @@ import { aboutUsProvider } from '../../logic/view_model/about_us_view_model';
 import { serviceOrigin } from '../../logic/view_model/web_view_model';
 import { RouteUtil } from '../../router/route_util';
 import { BaseView } from '../common_view/base_view';
-import { WebPage } from '../web/web_page';
+import { WebPage } from '../common_pages/web_page';
 import { SubPageTitleBar } from './sub_page_title_bar';
 import nextIcon from '../../assets/images/icon/next_second_icon.png';
 import logo from '../../assets/images/backGround/about_us_logo_bg.png';

@@ -3,7 +3,7 @@ import { splashProvider } from '../../logic/view_model/splash_view_model';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { BaseView } from '../common_view/base_view';
 import { AgreementDialog } from './widgets/agreement_dialog';
-import { RecordFooterWidget } from './widgets/record_footer_widget';
+import { RecordFooterWidget } from '../common_widgets/record_footer_widget';
 import logoIcon from '../../assets/images/icon/logo_icon.png';
 import logoName from '../../assets/images/icon/logo_name_icon.png';
 import './splash_page.css';

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { identitySelectProvider } from '../../logic/view_model/identity_select_view_model';
 import { BaseView } from '../common_view/base_view';
-import { RecordFooterWidget } from '../splash/widgets/record_footer_widget';
+import { RecordFooterWidget } from '../common_widgets/record_footer_widget';
 import { ContentWidget } from './widgets/content_widget';
 import { IdentitySelectWidget } from './widgets/identity_select_widget';
 import { usePageProvider } from './widgets/use_page_provider';

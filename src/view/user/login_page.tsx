@@ -4,7 +4,7 @@ import { loginProvider, LoginStatus, loginStatusText, type LoginViewModel } from
 import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
 import { BaseView } from '../common_view/base_view';
-import { RecordFooterWidget } from '../splash/widgets/record_footer_widget';
+import { RecordFooterWidget } from '../common_widgets/record_footer_widget';
 import { ContentWidget } from './widgets/content_widget';
 import { LoginAgreementSheet } from './widgets/login_agreement_sheet';
 import { openServicePage } from './widgets/service_pages';

@@ -3,7 +3,7 @@ import { AppLifecyclePort } from '../../../platform/app_lifecycle';
 import { serviceOrigin } from '../../../logic/view_model/web_view_model';
 import { RouteUtil } from '../../../router/route_util';
 import { usePageInfo } from '../../../router/app_navigator';
-import { WebPage } from '../../web/web_page';
+import { WebPage } from '../../common_pages/web_page';
 import './agreement_dialog.css';
 
 /** Level with the overlay host's dialogs: the page stack's own back handling (0) never runs. */

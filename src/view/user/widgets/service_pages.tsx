@@ -1,6 +1,6 @@
 import { serviceOrigin } from '../../../logic/view_model/web_view_model';
 import { RouteUtil } from '../../../router/route_util';
-import { WebPage } from '../../web/web_page';
+import { WebPage } from '../../common_pages/web_page';
 
 const PATHS = { agreement: '/pages/user/agreement', privacy: '/pages/user/privacy' } as const;
 
