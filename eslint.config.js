@@ -49,7 +49,7 @@ export function boundaries(root) {
       plugins: { 'import-x': importX },
       settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ alwaysTryTypes: true })] },
       rules: {
-        'import-x/no-restricted-paths': ['error', { zones }],
+        'import-x/no-restricted-paths': ['error', { zones, basePath: root }],
         'import-x/no-unresolved': 'error',
       },
     },
@@ -82,6 +82,15 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,mts}'],
     extends: [...tseslint.configs.recommendedTypeChecked],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // An async method that awaits nothing keeps the promise-returning shape its callers expect.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // `expect(mock.method)` hands a method over without calling it; that is how mocks are read.
+    files: ['tests/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}'],

@@ -8,7 +8,7 @@ interface GoOptions {
 }
 
 function go(page: Page, path: string, options?: GoOptions) {
-  return page.evaluate(([p, o]) => (window as unknown as { __routeGo: (p: string, o?: GoOptions) => void }).__routeGo(p as string, o as GoOptions), [path, options] as const);
+  return page.evaluate(([p, o]) => (window as unknown as { __routeGo: (p: string, o?: GoOptions) => void }).__routeGo(p, o), [path, options] as const);
 }
 
 async function routes(page: Page) {

@@ -215,7 +215,7 @@ test.describe('C. student sign-in', () => {
 
 test.describe('D. parent sign-in with the child choice', () => {
   test('four children: the overlay, the picker in the service order, the fourth child signed in', async ({ page, service, request }) => {
-    const children = (await (await request.get(`${service.url}${CHILDREN}?phone=${PARENT_OF_FOUR.phone}`)).json()).data as { id: string; name: string }[];
+    const children = ((await (await request.get(`${service.url}${CHILDREN}?phone=${PARENT_OF_FOUR.phone}`)).json()) as { data: { id: string; name: string }[] }).data;
     const fourth = at(children, 3);
     await openIdentityChoice(page);
     await top(page).getByText('我是家长').click();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADD_MARKER, FeedBackViewModel, feedBackProvider, type FeedBackDeps } from '../../src/logic/view_model/feed_back_view_model';
+import { ADD_MARKER, FeedBackViewModel, feedBackProvider, type FeedBackDeps, type OpenCamera } from '../../src/logic/view_model/feed_back_view_model';
 import { userProvider } from '../../src/logic/providers/user_view_model';
 import { UserStudentModel } from '../../src/models/user/user_student_model';
 import { UserParentModel } from '../../src/models/user/user_parent_model';
@@ -181,10 +181,10 @@ describe('feedback draft', () => {
 
     it('camera: granted closes the sheet and opens the camera, whose photo is attached', async () => {
       const { vm } = album(0, heldPuts().put);
-      const openCamera = vi.fn();
+      const openCamera = vi.fn<OpenCamera>();
       vm.add();
       vm.chooseSource('camera', openCamera);
-      expect((agree() as PermissionDialogEntry).title).toBe('相机权限');
+      expect((agree()).title).toBe('相机权限');
       await flush();
       expect(vm.sheetOpen).toBe(false);
       at(openCamera.mock.calls, 0)[0](A);

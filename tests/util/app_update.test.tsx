@@ -5,7 +5,7 @@ import { AppUpdateModel } from '../../src/models/app/app_update_model';
 import { downloadProgressProvider, DownloadProgressUtil, percentText } from '../../src/logic/providers/download_progress_provider';
 import { downloadUrlProblem, UpdaterPort, type DownloadRequest, type UpdaterAdapter, type UpdaterEvent } from '../../src/platform/updater';
 
-const reply = vi.hoisted(() => ({ value: { code: 0, data: null } as Record<string, unknown>, build: '5' }));
+const reply = vi.hoisted((): { value: Record<string, unknown>; build: string } => ({ value: { code: 0, data: null }, build: '5' }));
 vi.mock('../../src/service/request_util', () => ({ Req: { getAppVersion: async () => reply.value } }));
 vi.mock('../../src/util/platform_util', () => ({ PlatformUtil: { getBuildNum: async () => reply.build, getAppVersion: async () => '1.0.5' } }));
 

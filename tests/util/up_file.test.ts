@@ -62,7 +62,7 @@ describe('the upload road against the stand-in object store', () => {
   let origin = '';
 
   beforeAll(async () => {
-    store = createUploadStore() as UploadStore;
+    store = (createUploadStore as () => UploadStore)();
     server = createServer((req, res) => {
       void store.handle(req, res).then((handled) => {
         if (!handled) {

@@ -33,7 +33,7 @@ export interface StylePostListProps {
   /** The element that scrolls the list (the inner scroller of the page's content). */
   scrollElement: HTMLElement | null;
   now: number;
-  onLike: (post: StudentStyleModel) => void;
+  onLike: (post: StudentStyleModel) => Promise<void>;
   /** Changes whenever what stands above the list (the banners) may have changed its height. */
   aboveKey?: string | number;
 }
