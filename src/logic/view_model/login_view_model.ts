@@ -59,7 +59,7 @@ export class LoginViewModel extends BaseViewModel {
   obscure = true;
   loginStatus = LoginStatus.before;
   studentList: ParentStudentModel[] = [];
-  /** The app's version name for the footer (`version` of the base is its change counter). */
+  /** The app's version name for the footer. */
   versionName = '';
   /** The sheet that asks for the agreement before signing in is open. */
   agreementSheetOpen = false;
