@@ -1,23 +1,97 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// Doors between the rooms of the app: only `platform/` talks to Capacitor, only `service/` to the
-// network, view models never import React, models and utilities import nothing above them.
-const zones = [
-  { target: './src/models', from: ['./src/view', './src/logic', './src/service', './src/store', './src/router', './src/platform'] },
-  { target: './src/util', from: ['./src/view', './src/logic', './src/router'] },
-  { target: './src/logic/view_model', from: ['./src/view'] },
-  { target: './src/service', from: ['./src/view', './src/logic'] },
-  { target: './src/store', from: ['./src/view', './src/logic', './src/service'] },
-];
+const capacitor = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', 'capacitor-native-settings'],
+  message: 'Phone facilities are reached through src/platform only.',
+};
+
+/**
+ * Doors between the rooms of the app, as import rules over the `src/` below `root`. Imports are
+ * resolved the way TypeScript resolves them, so an import without an extension is checked too;
+ * one that does not resolve at all is an error rather than a silent pass.
+ */
+export function boundaries(root) {
+  const features = readdirSync(path.join(root, 'src/view'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && !entry.name.startsWith('common_'))
+    .map((entry) => entry.name);
+  // The page table names every page, so whatever imports it sits above all of them.
+  const pageTable = ['./src/router/page_table.ts', './src/router/page_table.tsx'];
+  const zones = [
+    { target: './src/view', from: ['./src/service', './src/store'], message: 'Views reach the service and the store through view models.' },
+    { target: './src/logic', from: ['./src/view'], message: 'View models know nothing of the views.' },
+    ...['models', 'util', 'service', 'store', 'platform'].map((layer) => ({
+      target: `./src/${layer}`,
+      from: ['./src/logic', './src/view', ...pageTable],
+      message: 'Lower layers never import view models, views or the page table.',
+    })),
+    { target: './src/models', from: ['./src/service', './src/store', './src/router', './src/platform'] },
+    { target: './src/util', from: ['./src/router'] },
+    { target: './src/store', from: ['./src/service'] },
+    // A feature folder keeps its files to itself: what two features share lives in view/common_*.
+    // The shell in view/main hosts the tab pages of other features, so it may load their entry pages.
+    ...features.map((feature) => ({
+      target: `./src/view/${feature}/**`,
+      from: ['./src/view/*/**'],
+      except: [`./src/view/${feature}/**`, './src/view/common_*/**', ...(feature === 'main' ? ['./src/view/*/*_page.tsx'] : [])],
+      message: 'One feature never reaches into the files of another; share through view/common_*.',
+    })),
+  ];
+  return [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      plugins: { 'import-x': importX },
+      settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ alwaysTryTypes: true })] },
+      rules: {
+        'import-x/no-restricted-paths': ['error', { zones, basePath: root }],
+        'import-x/no-unresolved': 'error',
+      },
+    },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: ['src/platform/**'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
+    },
+    {
+      files: ['src/logic/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}', 'src/service/**/*.{ts,tsx}', 'src/store/**/*.{ts,tsx}', 'src/util/**/*.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': ['error', {
+          paths: [
+            { name: 'react', message: 'Only views import React.' },
+            { name: 'react-dom', message: 'Only views import React.' },
+            { name: '@ionic/react', message: 'Only views import Ionic.' },
+          ],
+          patterns: [{ group: ['react/*', 'react-dom/*'], message: 'Only views import React.' }, capacitor],
+        }],
+      },
+    },
+  ];
+}
 
 export default tseslint.config(
-  { ignores: ['dist', '.bench-dist', 'android', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', '.bench-dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'tests/lint_fixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,mts}'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // An async method that awaits nothing keeps the promise-returning shape its callers expect.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // `expect(mock.method)` hands a method over without calling it; that is how mocks are read.
+    files: ['tests/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
@@ -29,24 +103,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Phone facilities are reached through src/platform only.' }] }],
-    },
-  },
-  {
-    files: ['src/logic/**/*.ts', 'src/models/**/*.ts', 'src/service/**/*.ts', 'src/store/**/*.ts', 'src/util/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'react', message: 'Only views import React.' }, { name: '@ionic/react', message: 'Only views import Ionic.' }], patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Phone facilities are reached through src/platform only.' }] }],
-    },
-  },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'import-x': importX },
-    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
-  },
+  ...boundaries(import.meta.dirname),
   {
     files: ['devservice/**/*.mjs', 'bench/**/*.{mjs,ts}', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },

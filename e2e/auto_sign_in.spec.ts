@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { PARENT, REFUSED, STUDENT, pref, routeStack, stored } from './support/session';
 
+import { at } from '../tests/support/at';
 test.describe('where the app opens at start', () => {
   test('a first start after the terms opens the identity choice and writes the keys back empty', async ({ page, service }) => {
     await stored(page, { AGREEMENT_TAG: '1' });
@@ -29,8 +30,8 @@ test.describe('where the app opens at start', () => {
   });
 
   test('a stored parent with a chosen child is signed in for that child', async ({ page, service, request }) => {
-    const children = await (await request.get(`${service.url}/api/ums/user/userFamily/listSimpleUser?phone=${PARENT.phone}`)).json();
-    const childId = children.data[0].id as string;
+    const children = (await (await request.get(`${service.url}/api/ums/user/userFamily/listSimpleUser?phone=${PARENT.phone}`)).json()) as { data: { id: string }[] };
+    const childId = at(children.data, 0).id;
     await stored(page, { AGREEMENT_TAG: '1', IDENTITY_TAG: '1', LOCAL_PHONE_KEY: PARENT.phone, STUDENT_USER_ID_TAG: childId }, PARENT.password);
     await page.goto('/');
     await expect(page.getByTestId('/mainParentPage')).toBeVisible();

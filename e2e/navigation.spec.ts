@@ -8,7 +8,7 @@ interface GoOptions {
 }
 
 function go(page: Page, path: string, options?: GoOptions) {
-  return page.evaluate(([p, o]) => (window as unknown as { __routeGo: (p: string, o?: GoOptions) => void }).__routeGo(p as string, o as GoOptions), [path, options] as const);
+  return page.evaluate(([p, o]) => (window as unknown as { __routeGo: (p: string, o?: GoOptions) => void }).__routeGo(p, o), [path, options] as const);
 }
 
 async function routes(page: Page) {
@@ -18,13 +18,13 @@ async function routes(page: Page) {
 /** The vertical and horizontal offset of the top page while it moves. */
 async function sampleTop(page: Page, action: () => Promise<void>) {
   await page.evaluate(() => {
-    const w = window as unknown as { __samples: number[][] };
+    const w = window as unknown as { __samples: [number, number, number][] };
     w.__samples = [];
     const t0 = performance.now();
     const tick = () => {
       const pages = document.querySelectorAll('.app-nav__page');
-      const r = pages[pages.length - 1].getBoundingClientRect();
-      w.__samples.push([performance.now() - t0, r.left, r.top]);
+      const r = pages[pages.length - 1]?.getBoundingClientRect();
+      if (r) w.__samples.push([performance.now() - t0, r.left, r.top]);
       if (performance.now() - t0 < 2500) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -32,7 +32,7 @@ async function sampleTop(page: Page, action: () => Promise<void>) {
   await action();
   // Long enough for a lazily loaded page to arrive and finish its transition on a busy machine.
   await page.waitForTimeout(2700);
-  return page.evaluate(() => (window as unknown as { __samples: number[][] }).__samples);
+  return page.evaluate(() => (window as unknown as { __samples: [number, number, number][] }).__samples);
 }
 
 test.beforeEach(async ({ page }) => {

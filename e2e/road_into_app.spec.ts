@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pressBack } from './support/fixtures';
 import { PARENT, PARENT_OF_FOUR, STUDENT, pref, routeStack, stored } from './support/session';
+import { at } from '../tests/support/at';
 
 const NO_CHILDREN = { phone: '13900000000', password: '123456' };
 const SIGN_IN = '/api/ums/user/user/signIn';
@@ -214,7 +215,8 @@ test.describe('C. student sign-in', () => {
 
 test.describe('D. parent sign-in with the child choice', () => {
   test('four children: the overlay, the picker in the service order, the fourth child signed in', async ({ page, service, request }) => {
-    const children = (await (await request.get(`${service.url}${CHILDREN}?phone=${PARENT_OF_FOUR.phone}`)).json()).data as { id: string; name: string }[];
+    const children = ((await (await request.get(`${service.url}${CHILDREN}?phone=${PARENT_OF_FOUR.phone}`)).json()) as { data: { id: string; name: string }[] }).data;
+    const fourth = at(children, 3);
     await openIdentityChoice(page);
     await top(page).getByText('我是家长').click();
     await service.fault(CHILDREN, 'latency', { latencyMs: 800, times: 1 });
@@ -225,14 +227,14 @@ test.describe('D. parent sign-in with the child choice', () => {
     await expect(picker).toBeVisible();
     await expect(picker.locator('.student-dialog__name')).toHaveText(children.map((c) => c.name));
     await shot(page, 'child-picker');
-    await picker.getByText(children[3].name).click();
+    await picker.getByText(fourth.name).click();
     await expect(page.getByText('登录成功')).toBeVisible();
     for (const tab of ['首页', '课表', '学生风采']) await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: '我的', exact: true })).toHaveCount(0);
     expect((await routeStack(page)).at(-1)).toEqual({ route: '/mainParentPage', args: { initIndex: '0' } });
     const signIn = (await service.log()).find((r) => r.path === PARENT_SIGN_IN)!;
-    expect(Object.fromEntries(signIn.keys).userId).toBe(children[3].id);
-    expect([await pref(page, 'STUDENT_USER_ID_TAG'), await pref(page, 'IDENTITY_TAG')]).toEqual([children[3].id, '1']);
+    expect(Object.fromEntries(signIn.keys).userId).toBe(fourth.id);
+    expect([await pref(page, 'STUDENT_USER_ID_TAG'), await pref(page, 'IDENTITY_TAG')]).toEqual([fourth.id, '1']);
   });
 
   test('no children: the hint and no sign-in request', async ({ page, service }) => {

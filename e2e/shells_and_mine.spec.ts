@@ -14,7 +14,7 @@ async function pictures(page: Page, names: string[]) {
     const g = c.getContext('2d')!;
     g.fillStyle = '#2ebbff';
     g.fillRect(0, 0, 40, 30);
-    return c.toDataURL('image/png').split(',')[1];
+    return c.toDataURL('image/png').split(',')[1] ?? '';
   });
   return names.map((name) => ({ name, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }));
 }
@@ -23,7 +23,7 @@ async function pictures(page: Page, names: string[]) {
 function totalsOf(body: string) {
   const read = (key: string) => {
     const m = new RegExp(`"${key}":(-?[\\d.]+)`).exec(body);
-    const text = m ? m[1] : '0';
+    const text = m?.[1] ?? '0';
     return /\./.test(text) ? text : `${text}.0`;
   };
   return { study: read('studyPoint'), quality: read('qualityPoint') };
@@ -43,8 +43,8 @@ async function restart(page: Page) {
   return next;
 }
 
-// The stand-in is reset only for tests that ask for it: every test here starts from its seed, so
-// a version published or an account deleted by one test never reaches the next.
+// The service fixture reseeds the stand-in before every test, asked for or not, so a version
+// published or an account deleted by one test never reaches the next.
 test.beforeEach(async ({ service }) => {
   expect(service.url).toMatch(/^http:\/\/127\.0\.0\.1:/);
 });
@@ -177,8 +177,7 @@ test.describe('settings', () => {
     const next = await restart(page);
     await expect(next.getByTestId('splash-page')).toBeVisible();
     // Without the first-run answer the app waits on the splash page for the terms.
-    const dialogShown = next.getByText('服务条款及隐私政策提示');
-    if ((await dialogShown.count()) > 0) await expect(dialogShown).toBeVisible();
+    await expect(next.getByText('服务条款及隐私政策提示')).toBeVisible();
     await next.waitForTimeout(300);
     expect(await routeStack(next)).toEqual([{ route: '/', args: {} }]);
     expect(await pref(next, 'AGREEMENT_TAG')).toBeNull();
@@ -327,6 +326,8 @@ test('after a student signs out and a parent signs in, nothing of the student is
   await openMine(page);
   const name = (await page.getByTestId('header-user-name').textContent()) ?? '';
   expect(name).not.toBe('');
+  // The search below finds the student's name where it is shown.
+  await expect(page.getByText(name, { exact: true })).not.toHaveCount(0);
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByTestId('/loginPage')).toBeVisible();
@@ -340,6 +341,13 @@ test('after a student signs out and a parent signs in, nothing of the student is
   await page.getByRole('button', { name: '同意并登录' }).click();
   await page.getByRole('dialog', { name: '请选择学生' }).getByRole('button').first().click();
   await expect(page.getByTestId('/mainParentPage')).toBeVisible();
-  await expect(page.getByText(name)).toHaveCount(0);
+  // Every tab of the parent's shell, once its content has arrived, shows nothing of the student.
+  await page.getByRole('tab', { name: '学生风采' }).click();
+  await expect(page.getByTestId('style-item').first()).toBeVisible();
+  for (const tab of ['首页', '课表', '学生风采']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(name, { exact: true })).toHaveCount(0);
+  }
   expect((await service.log()).filter((r) => r.path === '/api/tms/point/studentPoint/info')).toHaveLength(1);
 });

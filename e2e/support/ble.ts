@@ -45,8 +45,8 @@ interface Hooks {
 export async function seedPhone(page: Page, ble: BleSeed = {}, permissions: Partial<Record<PermissionName, PermissionPreset>> = {}) {
   await page.addInitScript(
     ([b, p]) => {
-      (window as unknown as Hooks).__tessavelBleSeed = b as BleSeed;
-      (window as unknown as Hooks).__tessavelPermissionsSeed = p as Partial<Record<PermissionName, PermissionPreset>>;
+      (window as unknown as Hooks).__tessavelBleSeed = b;
+      (window as unknown as Hooks).__tessavelPermissionsSeed = p;
     },
     [ble, permissions] as const,
   );
@@ -76,7 +76,7 @@ export async function setBle(page: Page, o: { beaconOn?: boolean; adapterOn?: bo
 /** Presets a permission of the running app. */
 export async function setPermission(page: Page, p: PermissionName, preset: PermissionPreset) {
   await hooks(page);
-  await page.evaluate(([name, value]) => (window as unknown as Hooks).__tessavelPermissions!.set(name as PermissionName, value as PermissionPreset), [p, preset] as const);
+  await page.evaluate(([name, value]) => (window as unknown as Hooks).__tessavelPermissions!.set(name, value), [p, preset] as const);
 }
 
 /** The simulated prompts now: each permission's status and requests, and the settings page openings. */

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { at } from '../../tests/support/at';
 
 export const STUDENT = { phone: '13800000001', password: '123456' };
 export const PARENT = { phone: '13900000001', password: '123456' };
@@ -9,8 +10,8 @@ export const REFUSED = { phone: '13700000000', password: '123456' };
 export async function stored(page: Page, prefs: Record<string, string>, password?: string) {
   await page.addInitScript(
     ([p, pw]) => {
-      for (const [k, v] of Object.entries(p as Record<string, string>)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      if (pw) (window as unknown as { __secureStoreSeed: Record<string, string> }).__secureStoreSeed = { LOCAL_PASSWORD_KEY: pw as string };
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      if (pw) (window as unknown as { __secureStoreSeed: Record<string, string> }).__secureStoreSeed = { LOCAL_PASSWORD_KEY: pw };
     },
     [prefs, password ?? null] as const,
   );
@@ -24,8 +25,8 @@ export async function openAsStudent(page: Page, account = STUDENT) {
 
 /** Opens the app as a returning parent signed in for a child (the first child unless `childIndex`). */
 export async function openAsParent(page: Page, request: APIRequestContext, serviceUrl: string, account = PARENT, childIndex = 0) {
-  const children = await (await request.get(`${serviceUrl}/api/ums/user/userFamily/listSimpleUser?phone=${account.phone}`)).json();
-  const childId = children.data[childIndex].id as string;
+  const children = (await (await request.get(`${serviceUrl}/api/ums/user/userFamily/listSimpleUser?phone=${account.phone}`)).json()) as { data: { id: string }[] };
+  const childId = at(children.data, childIndex).id;
   await stored(page, { AGREEMENT_TAG: '1', IDENTITY_TAG: '1', LOCAL_PHONE_KEY: account.phone, STUDENT_USER_ID_TAG: childId }, account.password);
   await page.goto('/');
   return childId;

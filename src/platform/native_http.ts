@@ -116,7 +116,7 @@ export function classifyNativeError(exceptionClass: string | undefined, message:
 function lowerCaseKeys(headers: Record<string, unknown> | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers ?? {})) {
-    if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v);
+    if (v !== undefined && v !== null) out[k.toLowerCase()] = typeof v === 'string' ? v : JSON.stringify(v);
   }
   return out;
 }

@@ -14,7 +14,7 @@ interface SimulatorOptions {
 }
 
 function options(): Required<SimulatorOptions> {
-  const o = ((globalThis as { __TESSAVEL_UPDATER_SIM__?: SimulatorOptions }).__TESSAVEL_UPDATER_SIM__ ?? {}) as SimulatorOptions;
+  const o = ((globalThis as { __TESSAVEL_UPDATER_SIM__?: SimulatorOptions }).__TESSAVEL_UPDATER_SIM__ ?? {});
   return { outcome: o.outcome ?? 'done', stepMs: o.stepMs ?? 25, steps: o.steps ?? 80 };
 }
 

@@ -67,8 +67,7 @@ function buildAnimation(entry: StackEntry, el: HTMLElement, below: HTMLElement |
 
 /** The slot drawn right under index `i` that a transition of slot `i` uncovers or covers. */
 function slotBelow(slots: readonly Slot[], i: number): Slot | null {
-  for (let j = i - 1; j >= 0; j--) if (slots[j].state !== 'popping') return slots[j];
-  return null;
+  return slots.slice(0, Math.max(i, 0)).findLast((s) => s.state !== 'popping') ?? null;
 }
 
 // The home page of the app, in place before the first frame.
@@ -173,10 +172,11 @@ export function AppNavigator() {
       },
       onStart: () => {
         const pages = navStack.pages;
-        entry = pages[pages.length - 1];
-        const el = els.current.get(entry.id);
-        belowEl = els.current.get(pages[pages.length - 2].id) ?? null;
-        if (!el) return;
+        entry = pages.at(-1) ?? null;
+        const below = pages.at(-2);
+        const el = entry && els.current.get(entry.id);
+        belowEl = (below && els.current.get(below.id)) ?? null;
+        if (!entry || !el) return;
         swiping.current = true;
         belowEl?.classList.remove('app-nav__page--covered');
         anim = buildAnimation(entry, el, belowEl, true);

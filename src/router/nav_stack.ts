@@ -73,7 +73,7 @@ export class NavStack {
 
   get top(): StackEntry | null {
     const p = this.pages;
-    return p.length > 0 ? p[p.length - 1] : null;
+    return p.at(-1) ?? null;
   }
 
   get canPop(): boolean {

@@ -87,7 +87,7 @@ export const RouteUtil = {
   /** Closes the top dialog or sheet when one is open, else the top page; on the only page it does nothing. */
   back(): void {
     if (OverlayStore.closeTopDialog()) return;
-    for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]()) return;
+    if (backInterceptors.findLast((intercept) => intercept())) return;
     navStack.pop();
   },
 

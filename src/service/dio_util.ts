@@ -216,7 +216,7 @@ export class DioUtil {
     let text: string;
     try {
       const res = await this.client.request<unknown>(config);
-      text = typeof res.data === 'string' ? res.data : res.data === undefined || res.data === null ? '' : String(res.data);
+      text = typeof res.data === 'string' ? res.data : res.data === undefined || res.data === null ? '' : JSON.stringify(res.data);
     } catch (e) {
       const kind = failureKindOf(e);
       if (kind === null) {
@@ -259,7 +259,7 @@ export class DioUtil {
     client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       this.started.set(config, Date.now());
       log(`*** Request *** ${(config.method ?? 'get').toUpperCase()} ${maskUrl(fullUrlOf(config))}`);
-      log(`headers: ${JSON.stringify(maskHeaders(config.headers?.toJSON?.() as Record<string, unknown>))}`);
+      log(`headers: ${JSON.stringify(maskHeaders(config.headers?.toJSON?.()))}`);
       const body = maskBody(config.data);
       if (body) log(`body: ${body}`);
       return config;
@@ -279,7 +279,7 @@ export class DioUtil {
         const kind = failureKindOf(error) ?? 'unexpected';
         const where = e.config ? `${(e.config.method ?? 'get').toUpperCase()} ${maskUrl(fullUrlOf(e.config))}` : '';
         log(`*** Failure *** ${kind} ${where}: ${e.message ?? String(error)}`);
-        return Promise.reject(error);
+        throw error;
       },
     );
   }

@@ -107,7 +107,7 @@ function requestHeaders(config: InternalAxiosRequestConfig): Record<string, stri
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>)) {
     if (v === undefined || v === null || v === false) continue;
-    out[k] = Array.isArray(v) ? v.join(', ') : String(v);
+    out[k] = Array.isArray(v) ? v.join(', ') : typeof v === 'string' ? v : JSON.stringify(v);
   }
   return out;
 }
@@ -115,7 +115,7 @@ function requestHeaders(config: InternalAxiosRequestConfig): Record<string, stri
 function requestBody(config: InternalAxiosRequestConfig): string | undefined {
   const data: unknown = config.data;
   if (data === undefined || data === null || data === '') return undefined;
-  return typeof data === 'string' ? data : String(data);
+  return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
 /** The limit for writing a request's body on the phone. */

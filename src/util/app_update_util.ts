@@ -59,11 +59,11 @@ function publish(entry: UpdateDialogEntry | null) {
 
 /** The store that the update dialog's host view (mounted once by the app object) draws. */
 export const UpdateDialogStore = {
-  subscribe(listener: Listener): () => void {
+  subscribe(this: void, listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  getSnapshot(): UpdateDialogEntry | null {
+  getSnapshot(this: void): UpdateDialogEntry | null {
     return current;
   },
 };

@@ -22,10 +22,10 @@ function hexOf(n: number | bigint | string): string | null {
  */
 export function beaconKey(majorMinor: unknown): string | null {
   if (typeof majorMinor !== 'string') return null;
-  const parts = majorMinor.split(':');
-  if (parts.length !== 2) return null;
-  const major = hexOf(parts[0]);
-  const minor = hexOf(parts[1]);
+  const [majorText, minorText, ...rest] = majorMinor.split(':');
+  if (majorText === undefined || minorText === undefined || rest.length > 0) return null;
+  const major = hexOf(majorText);
+  const minor = hexOf(minorText);
   return major === null || minor === null ? null : major + minor;
 }
 

@@ -4,9 +4,9 @@ const ZH = ['一', '二', '三', '四', '五', '六', '七', '八', '九'];
 /** Bytes as upper-case hex, two digits each, no separators. */
 export function listToString(bytes: ArrayLike<number>): string {
   let out = '';
-  for (let i = 0; i < bytes.length; i++) {
-    const b = bytes[i] & 0xff;
-    out += HEX[b >> 4] + HEX[b & 0x0f];
+  for (const byte of Array.from(bytes)) {
+    const b = byte & 0xff;
+    out += HEX.charAt(b >> 4) + HEX.charAt(b & 0x0f);
   }
   return out;
 }
@@ -14,7 +14,7 @@ export function listToString(bytes: ArrayLike<number>): string {
 /** "一" to "九" for a number equal to 1 to 9 (3.0 counts as 3); empty text for anything else. */
 export function indexToZH(n: number): string {
   if (!Number.isInteger(n) || n < 1 || n > 9) return '';
-  return ZH[n - 1];
+  return ZH[n - 1] ?? '';
 }
 
 /**

@@ -72,7 +72,7 @@ function publish(next: OverlaySnapshot) {
 
 function openDialog(entry: NewDialog): number {
   const id = nextId++;
-  publish({ ...snapshot, dialogs: [...snapshot.dialogs, { ...entry, id } as DialogEntry] });
+  publish({ ...snapshot, dialogs: [...snapshot.dialogs, { ...entry, id }] });
   return id;
 }
 
@@ -92,12 +92,12 @@ function removeLoading(id: number): void {
 
 /** The store the overlay host draws. */
 export const OverlayStore = {
-  subscribe(listener: Listener): () => void {
+  subscribe(this: void, listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
 
-  getSnapshot(): OverlaySnapshot {
+  getSnapshot(this: void): OverlaySnapshot {
     return snapshot;
   },
 

@@ -51,8 +51,7 @@ export class MyEventBus {
     const list = this.map.get(key);
     if (!list || list.length === 0) return;
     const snapshot = list.slice();
-    for (let i = snapshot.length - 1; i >= 0; i--) {
-      const entry = snapshot[i];
+    for (const entry of snapshot.reverse()) {
       if (!list.includes(entry)) continue;
       try {
         entry.fn(undefined);

@@ -39,11 +39,11 @@ export const ToastUtil = {
     publish(null);
   },
 
-  current(): ToastItem | null {
+  current(this: void): ToastItem | null {
     return current;
   },
 
-  subscribe(listener: Listener): () => void {
+  subscribe(this: void, listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADD_MARKER, FeedBackViewModel, feedBackProvider, type FeedBackDeps } from '../../src/logic/view_model/feed_back_view_model';
+import { ADD_MARKER, FeedBackViewModel, feedBackProvider, type FeedBackDeps, type OpenCamera } from '../../src/logic/view_model/feed_back_view_model';
 import { userProvider } from '../../src/logic/providers/user_view_model';
 import { UserStudentModel } from '../../src/models/user/user_student_model';
 import { UserParentModel } from '../../src/models/user/user_parent_model';
@@ -7,6 +7,7 @@ import { Req } from '../../src/service/request_util';
 import { OverlayStore, type PermissionDialogEntry } from '../../src/util/dialog_util';
 import { ToastUtil } from '../../src/util/toast_util';
 import type { ObjectPut, UpFileOptions } from '../../src/util/up_file';
+import { at } from '../support/at';
 
 const A = 'https://cdn.example.cn/a.png';
 const B = 'https://cdn.example.cn/b.png';
@@ -180,20 +181,20 @@ describe('feedback draft', () => {
 
     it('camera: granted closes the sheet and opens the camera, whose photo is attached', async () => {
       const { vm } = album(0, heldPuts().put);
-      const openCamera = vi.fn();
+      const openCamera = vi.fn<OpenCamera>();
       vm.add();
       vm.chooseSource('camera', openCamera);
-      expect((agree() as PermissionDialogEntry).title).toBe('相机权限');
+      expect((agree()).title).toBe('相机权限');
       await flush();
       expect(vm.sheetOpen).toBe(false);
-      openCamera.mock.calls[0][0](A);
+      at(openCamera.mock.calls, 0)[0](A);
       expect(vm.attachList).toEqual([ADD_MARKER, A]);
     });
 
     it('"取消" on the explainer asks for nothing', async () => {
       const { vm, deps } = album(1, heldPuts().put);
       vm.chooseSource('album', vi.fn());
-      OverlayStore.dismiss(OverlayStore.getSnapshot().dialogs[0].id);
+      OverlayStore.dismiss(at(OverlayStore.getSnapshot().dialogs, 0).id);
       await flush();
       expect(deps.requestPermission).not.toHaveBeenCalled();
     });
@@ -207,12 +208,12 @@ describe('feedback draft', () => {
       await vi.waitFor(() => expect(pending).toHaveLength(3));
       expect(vm.sheetOpen).toBe(false);
       expect(OverlayStore.getSnapshot().loadings.map((l) => l.content)).toEqual(['上传中...', '上传中...', '上传中...']);
-      pending[2].finish();
-      pending[0].fail();
+      at(pending, 2).finish();
+      at(pending, 0).fail();
       await vi.waitFor(() => expect(OverlayStore.getSnapshot().loadings).toHaveLength(1));
       expect(toast()).toBe('上传失败');
       expect(vm.pictures).toHaveLength(1);
-      pending[1].finish();
+      at(pending, 1).finish();
       await vi.waitFor(() => expect(OverlayStore.isLoading).toBe(false));
       expect(vm.attachList[0]).toBe(ADD_MARKER);
       expect(vm.pictures).toHaveLength(2);

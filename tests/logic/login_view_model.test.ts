@@ -17,6 +17,7 @@ import { navStack } from '../../src/router/nav_stack';
 import { splitQuery } from '../../src/router/routes';
 import { configureRoutes, readArgs } from '../../src/router/router_handler';
 import { pageTable } from '../../src/router/page_table';
+import { at } from '../support/at';
 
 const req = vi.mocked(Req);
 const STUDENT_DATA = { id: 's1', name: '张三', ovtInfo: { schoolRollId: 'roll-s1' } };
@@ -229,7 +230,7 @@ describe('parent sign-in', () => {
     expect(picker.kind).toBe('student');
     expect(picker.students.map((s) => s.name)).toEqual(['王小明', '王小红', '王小刚', '王小丽']);
     expect(req.parentSignIn).not.toHaveBeenCalled();
-    OverlayStore.closeThen(picker.id, () => picker.onSelect(picker.students[3]));
+    OverlayStore.closeThen(picker.id, () => picker.onSelect(at(picker.students, 3)));
     await vi.waitFor(() => expect(stack().at(-1)?.route).toBe('/mainParentPage'));
     expect(req.parentSignIn).toHaveBeenCalledWith('13900000004', generateMD5('123456'), 'c4');
     expect(userProvider.read().identity).toBe('1');
@@ -246,9 +247,9 @@ describe('parent sign-in', () => {
     const vm = await page({ identity: '1', phone: '13900000004' });
     await vm.submit();
     const picker = OverlayStore.getSnapshot().dialogs[0] as StudentSelectDialogEntry;
-    picker.onSelect(picker.students[3]);
+    picker.onSelect(at(picker.students, 3));
     await vi.waitFor(() => expect(vm.signingIn).toBe(true));
-    picker.onSelect(picker.students[1]);
+    picker.onSelect(at(picker.students, 1));
     await vm.submit();
     await vm.agreeAndLogin();
     expect(req.parentSignIn).toHaveBeenCalledTimes(1);

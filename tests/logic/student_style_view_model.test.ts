@@ -5,6 +5,7 @@ import { resetUserDependentProviders } from '../../src/logic/providers/provider'
 import { ViewState } from '../../src/logic/providers/view_state';
 import { Req } from '../../src/service/request_util';
 import { LOCAL_PHONE_KEY, StorageManage } from '../../src/store/storage_manage';
+import { at } from '../support/at';
 
 type Reply = Record<string, unknown>;
 
@@ -58,7 +59,7 @@ describe('who asks', () => {
     const list = serve(3);
     const like = vi.spyOn(Req, 'siteContentLike').mockResolvedValue({ code: 0, message: '', data: {} });
     const vm = await started();
-    await vm.onLike(vm.styleList[1]);
+    await vm.onLike(at(vm.styleList, 1));
     expect(Req.listStudentStyleBanner).toHaveBeenCalledWith('学生', '');
     expect(list).toHaveBeenCalledWith('学生', '', 1);
     expect(like).toHaveBeenCalledWith('P2', '学生', '');
@@ -226,7 +227,7 @@ describe('likes', () => {
     vm.refreshController.beginLoading();
     await vm.loadMore();
     expect(vm.styleList).toHaveLength(12);
-    await vm.onLike(vm.styleList[8]);
+    await vm.onLike(at(vm.styleList, 8));
     expect(vm.styleList).toHaveLength(6);
     expect(list.mock.calls.at(-1)?.[2]).toBe(1);
   });
@@ -238,7 +239,7 @@ describe('likes', () => {
     const list = serve(3);
     fail();
     const vm = await started();
-    await vm.onLike(vm.styleList[0]);
+    await vm.onLike(at(vm.styleList, 0));
     expect(list).toHaveBeenCalledTimes(1);
   });
 
@@ -247,8 +248,8 @@ describe('likes', () => {
     const held = deferred();
     const like = vi.spyOn(Req, 'siteContentLike').mockReturnValue(held.promise);
     const vm = await started();
-    const first = vm.onLike(vm.styleList[0]);
-    await vm.onLike(vm.styleList[0]);
+    const first = vm.onLike(at(vm.styleList, 0));
+    await vm.onLike(at(vm.styleList, 0));
     held.resolve({ code: 0, message: '', data: {} });
     await first;
     expect(like).toHaveBeenCalledTimes(1);
@@ -259,8 +260,8 @@ describe('likes', () => {
     const first = deferred();
     const like = vi.spyOn(Req, 'siteContentLike').mockReturnValueOnce(first.promise).mockResolvedValue({ code: 0, message: '', data: {} });
     const vm = await started();
-    const one = vm.onLike(vm.styleList[0]);
-    await vm.onLike(vm.styleList[1]);
+    const one = vm.onLike(at(vm.styleList, 0));
+    await vm.onLike(at(vm.styleList, 1));
     expect(like.mock.calls.map((c) => c[0])).toEqual(['P1', 'P2']);
     first.resolve({ code: 0, message: '', data: {} });
     await one;
@@ -284,7 +285,7 @@ describe('likes', () => {
     vi.spyOn(Req, 'listStudentStyle').mockResolvedValue({ code: 0, message: '', data: { pageList: [{ title: 'x' }], total: '1' } });
     const like = vi.spyOn(Req, 'siteContentLike').mockResolvedValue({ code: 1, message: '', data: null });
     const vm = await started();
-    await vm.onLike(vm.styleList[0]);
+    await vm.onLike(at(vm.styleList, 0));
     expect(like).toHaveBeenCalledWith('', '学生', '');
   });
 });

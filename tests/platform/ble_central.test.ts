@@ -171,7 +171,7 @@ describe('Bluetooth LE central over the simulated radio', () => {
   });
 
   it('other beacons can be configured', async () => {
-    sim.setBeacons([{ major: 10, minor: 1 }, { major: -1, minor: 2 } as never]);
+    sim.setBeacons([{ major: 10, minor: 1 }, { major: -1, minor: 2 }]);
     const events: BleScanEvent[] = [];
     BleCentralPort.onScanResults((e) => events.push(e));
     await BleCentralPort.startScan();
@@ -232,7 +232,7 @@ describe('results from the Android plugin', () => {
       serviceData: { a: new DataView(buf, 1, 3), b: 'oops' as never },
     });
     expect(r.deviceId).toBe('AA:BB');
-    expect(Array.from(r.serviceData.a)).toEqual([0x02, 0x71, 0x1c]);
+    expect(Array.from(r.serviceData.a ?? [])).toEqual([0x02, 0x71, 0x1c]);
     expect(Object.keys(r.serviceData)).toEqual(['a']);
     expect(resultOf({ device: { deviceId: 'CC' } })).toEqual({ deviceId: 'CC', name: '', rssi: null, serviceData: {} });
   });

@@ -5,6 +5,7 @@ import { Routes } from '../../src/router/routes';
 import { goPath, RouteUtil, stringToJson } from '../../src/router/route_util';
 import { configureRoutes, router } from '../../src/router/router_handler';
 import { pageTable } from '../../src/router/page_table';
+import { at } from '../support/at';
 
 beforeAll(() => configureRoutes(pageTable));
 beforeEach(() => navStack.setRoot(navStack.createEntry('/', createElement('div'), 'ios')));
@@ -43,7 +44,7 @@ describe('RouteUtil.go', () => {
   it('makes two pages for two opens of one path, each with its own values', () => {
     RouteUtil.go(Routes.askLeaveDetailPage, { id: '1' });
     RouteUtil.go(Routes.askLeaveDetailPage, { id: '2' });
-    const [, a, b] = navStack.pages;
+    const [a, b] = [at(navStack.pages, 1), at(navStack.pages, 2)];
     expect(a.id).not.toBe(b.id);
     expect([a.element.props, b.element.props]).toEqual([{ id: '1' }, { id: '2' }]);
     RouteUtil.back();
@@ -54,7 +55,7 @@ describe('RouteUtil.go', () => {
     RouteUtil.go(Routes.loginPage, { identity: '1' });
     const path = navStack.top?.path ?? '';
     expect(path.startsWith('/loginPage?params=[')).toBe(true);
-    expect(stringToJson(path.split('?params=')[1])).toEqual({ identity: '1' });
+    expect(stringToJson(path.split('?params=')[1] ?? '')).toEqual({ identity: '1' });
   });
 
   it('shows a blank page for an unregistered path and keeps the stack beneath', () => {

@@ -49,7 +49,7 @@ describe('native request through the RawHttp plugin', () => {
       connectTimeout: 10000,
       sendTimeout: 10000,
       readTimeout: 20000,
-      id: expect.any(String),
+      id: expect.any(String) as unknown,
     });
     expect(reply).toEqual({
       status: 200,

@@ -9,8 +9,8 @@ export function pressBackKey(): boolean {
       detail: { register: (priority: number, handler: () => void) => bids.push({ priority, handler }) },
     }),
   );
-  if (bids.length === 0) return false;
-  bids.sort((a, b) => b.priority - a.priority);
-  bids[0].handler();
+  const [first] = bids.sort((a, b) => b.priority - a.priority);
+  if (!first) return false;
+  first.handler();
   return true;
 }

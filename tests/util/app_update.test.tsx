@@ -5,7 +5,7 @@ import { AppUpdateModel } from '../../src/models/app/app_update_model';
 import { downloadProgressProvider, DownloadProgressUtil, percentText } from '../../src/logic/providers/download_progress_provider';
 import { downloadUrlProblem, UpdaterPort, type DownloadRequest, type UpdaterAdapter, type UpdaterEvent } from '../../src/platform/updater';
 
-const reply = vi.hoisted(() => ({ value: { code: 0, data: null } as Record<string, unknown>, build: '5' }));
+const reply = vi.hoisted((): { value: Record<string, unknown>; build: string } => ({ value: { code: 0, data: null }, build: '5' }));
 vi.mock('../../src/service/request_util', () => ({ Req: { getAppVersion: async () => reply.value } }));
 vi.mock('../../src/util/platform_util', () => ({ PlatformUtil: { getBuildNum: async () => reply.build, getAppVersion: async () => '1.0.5' } }));
 
@@ -190,7 +190,7 @@ describe('update dialog', () => {
     const sha = 'ab'.repeat(32);
     await open({ versionCode: 6, versionName: '1.0.6', download: 'https://dl.example.cn/qx.apk', sha256: sha });
     await user.click(screen.getByRole('button', { name: '立即更新' }));
-    expect(rec.downloads[0].sha256).toBe(sha);
+    expect(rec.downloads[0]?.sha256).toBe(sha);
   });
 
   it('closes with "稍后再说" and with the back key when not forced, and then completes the check', async () => {

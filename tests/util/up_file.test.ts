@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { compressedSize, qiniuConfig, qiniuPut, randomDigits, UpFile, type PictureCompressor, type UpTokenRequest } from '../../src/util/up_file';
 // @ts-expect-error -- the stand-in is plain JavaScript without declarations
 import { createUploadStore } from '../../devservice/upload.mjs';
+import { at } from '../support/at';
 
 interface UploadStore {
   issueToken(origin: string): { cdn: string; path: string; token: string };
@@ -15,7 +16,7 @@ interface UploadStore {
 }
 
 describe('compressed picture size', () => {
-  it.each([
+  it.each<[string, [number, number], [number, number]]>([
     // shown size, expected size
     ['a 4000 x 3000 photo stops where its height reaches 1080', [4000, 3000], [1440, 1080]],
     ['a 3000 x 4000 portrait photo stops where its width reaches 1200', [3000, 4000], [1200, 1600]],
@@ -56,7 +57,7 @@ describe('random digits', () => {
   it('uses every digit about equally often', () => {
     const counts = new Array<number>(10).fill(0);
     const text = randomDigits(20000);
-    for (const c of text) counts[Number(c)]++;
+    for (const c of text) counts[Number(c)] = at(counts, Number(c)) + 1;
     // 2000 expected per digit; a modulo bias of 256 % 10 would push 0-5 up by about 2 %.
     for (const n of counts) expect(Math.abs(n - 2000)).toBeLessThan(200);
   });
@@ -72,7 +73,7 @@ describe('the upload road against the stand-in object store', () => {
   let origin = '';
 
   beforeAll(async () => {
-    store = createUploadStore() as UploadStore;
+    store = (createUploadStore as () => UploadStore)();
     server = createServer((req, res) => {
       void store.handle(req, res).then((handled) => {
         if (!handled) {
@@ -118,10 +119,10 @@ describe('the upload road against the stand-in object store', () => {
     const out = await run(granted);
     expect(out.fail).toBe(0);
     expect(out.success).toHaveLength(1);
-    const [url] = out.success;
+    const url = at(out.success, 0);
     const m = /^(.*)\/cdn\/(\d{30}\.png)$/.exec(url);
     expect(m?.[1]).toBe(origin);
-    const key = m![2];
+    const key = m?.[2] ?? '';
     expect(store.keys()).toEqual([key]);
     expect(new Uint8Array(store.get(key)!.body)).toEqual(JPEG);
     // The public address serves the very bytes that were put.

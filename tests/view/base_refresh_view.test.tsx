@@ -80,10 +80,14 @@ describe('pull to refresh', () => {
     vi.useFakeTimers();
     act(() => end(controller));
     expect(within(header).getByText(text)).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(599));
+    act(() => {
+      vi.advanceTimersByTime(599);
+    });
     expect(within(header).getByText(text)).toBeInTheDocument();
     expect(complete).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(complete).toHaveBeenCalledTimes(1);
     expect(header.textContent).toBe('下拉刷新');
   });

@@ -8,6 +8,7 @@ import { BaseView } from '../../src/view/common_view/base_view';
 import { BaseStateView } from '../../src/view/common_view/base_state_view';
 import { currentSystemUiOverlayStyle, ShownContext } from '../../src/view/common_view/system_ui_overlay_style';
 import { BaseSystemUiOverlayStyleView } from '../../src/view/common_view/base_system_ui_overlay_style_view';
+import { at } from '../support/at';
 
 class CounterViewModel extends BaseViewModel {
   count = 0;
@@ -46,7 +47,7 @@ describe('the ready hook', () => {
     view.unmount();
     render(wrap(<Page />));
     expect(ready).toHaveBeenCalledTimes(2);
-    expect(ready.mock.calls[1][0]).toBe(ready.mock.calls[0][0]);
+    expect(at(ready.mock.calls, 1)[0]).toBe(at(ready.mock.calls, 0)[0]);
     expect(screen.getByTestId('count')).toHaveTextContent('4');
   });
 
@@ -73,7 +74,7 @@ describe('the ready hook', () => {
     act(() => provider.reset());
     fireEvent.click(screen.getByRole('button', { name: 'redraw' }));
     expect(ready).toHaveBeenCalledTimes(2);
-    expect(ready.mock.calls[1][0]).not.toBe(first);
+    expect(at(ready.mock.calls, 1)[0]).not.toBe(first);
   });
 });
 

@@ -6,6 +6,7 @@ import { ImageDetailPage, startIndexFor, type ImageDetailPageProps } from '../..
 import { LocalAvatarWidget } from '../../src/view/common_widgets/local_avatar_widget';
 import { RouteUtil } from '../../src/router/route_util';
 import { LogUtil } from '../../src/util/log_util';
+import { at } from '../support/at';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -59,7 +60,7 @@ describe('CacheImageWidget', () => {
     expect(container.querySelector('ion-spinner')).toBeNull();
     fireEvent.click(box);
     expect(push).toHaveBeenCalledTimes(1);
-    const page = push.mock.calls[0][0] as ReactElement<ImageDetailPageProps>;
+    const page = at(push.mock.calls, 0)[0] as ReactElement<ImageDetailPageProps>;
     expect(page.type).toBe(ImageDetailPage);
     expect(page.props).toEqual({ urls: five, index: 2 });
   });
@@ -75,7 +76,7 @@ describe('ImageDetailPage', () => {
     const slides = await screen.findAllByTestId('image-detail-slide');
     expect(slides.map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual(five);
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(slides[shown].classList.contains('swiper-slide-active')).toBe(true);
+    expect(at(slides, shown).classList.contains('swiper-slide-active')).toBe(true);
     expect(log).not.toHaveBeenCalledWith(expect.stringContaining('index===>'));
   });
 
@@ -86,7 +87,7 @@ describe('ImageDetailPage', () => {
     const swiper = (container.querySelector('.swiper') as HTMLElement & { swiper: { slideTo(i: number): void; slideNext(): void } }).swiper;
     for (const i of [0, 1, 2, 3, 4]) act(() => swiper.slideTo(i));
     expect(log.mock.calls.map((c) => c[0])).toEqual(['index===>0', 'index===>1', 'index===>2', 'index===>3', 'index===>4']);
-    expect(screen.getAllByTestId('image-detail-slide')[4].classList.contains('swiper-slide-active')).toBe(true);
+    expect(at(screen.getAllByTestId('image-detail-slide'), 4).classList.contains('swiper-slide-active')).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import MainPage from '../../src/view/main/main_page';
 import MainParentPage from '../../src/view/main/main_parent_page';
@@ -9,6 +9,7 @@ import { AppLifecyclePort } from '../../src/platform/app_lifecycle';
 import { Req } from '../../src/service/request_util';
 import { ToastUtil } from '../../src/util/toast_util';
 import { pressBackKey } from '../support/back_key';
+import { at } from '../support/at';
 
 // The campus-style tab is its own feature with its own loads; here it only has to be built.
 vi.mock('../../src/view/student_style/student_style_page', () => ({ default: () => <div data-testid="student-style-tab" /> }));
@@ -35,10 +36,10 @@ describe('tab shells', () => {
     // Hidden but built: the mine tab already asked for the totals.
     expect(await screen.findByTestId('mine-page', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByTestId('student-style-tab')).toBeInTheDocument();
-    expect(Req.getStudentPointInfo).toHaveBeenCalledTimes(1);
-    expect(Req.getAppVersion).toHaveBeenCalledTimes(1);
-    fireEvent.click(tabs[3]);
-    expect(screen.getAllByRole('tab')[3].getAttribute('aria-selected')).toBe('true');
+    await waitFor(() => expect(Req.getStudentPointInfo).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(Req.getAppVersion).toHaveBeenCalledTimes(1));
+    fireEvent.click(at(tabs, 3));
+    expect(at(screen.getAllByRole('tab'), 3).getAttribute('aria-selected')).toBe('true');
     const mine = screen.getByRole('tabpanel', { name: '我的' });
     expect(mine).toHaveClass('main-shell__tab--current');
     expect(await within(mine).findByText('张三')).toBeInTheDocument();
@@ -46,8 +47,8 @@ describe('tab shells', () => {
     expect(within(mine).getByTestId('score-total-study').textContent).toBe('80.0');
     expect(within(mine).getByTestId('score-total-quality').textContent).toBe('85.0');
     // Coming back to the tab does not load again.
-    fireEvent.click(screen.getAllByRole('tab')[0]);
-    fireEvent.click(screen.getAllByRole('tab')[3]);
+    fireEvent.click(at(screen.getAllByRole('tab'), 0));
+    fireEvent.click(at(screen.getAllByRole('tab'), 3));
     expect(Req.getStudentPointInfo).toHaveBeenCalledTimes(1);
   });
 

@@ -11,6 +11,7 @@ import {
 } from '../../src/util/dialog_util';
 import { ParentStudentModel } from '../../src/models/user/parent_student_model';
 import { pressBackKey } from '../support/back_key';
+import { at } from '../support/at';
 
 function child(id: string, name?: string): ParentStudentModel {
   return ParentStudentModel.fromJson(name === undefined ? { id } : { id, name });
@@ -129,7 +130,7 @@ describe('the child picker', () => {
     expect(scroller.className).toContain('student-dialog__scroller');
     const entries = within(scroller).getAllByRole('button');
     expect(entries.map((e) => e.textContent)).toEqual(['张一', '张二', '张三', '张四', '张五']);
-    fireEvent.click(entries[3]);
+    fireEvent.click(at(entries, 3));
     expect(onSelect).toHaveBeenCalledExactlyOnceWith(kids[3]);
     expect(dialogOpen()).toBe(false);
   });
@@ -138,7 +139,7 @@ describe('the child picker', () => {
     const nameless = child('9');
     const onSelect = vi.fn();
     open(() => showStudentSelectDialog(onSelect, [nameless]));
-    const [entry] = within(screen.getByTestId('student-scroller')).getAllByRole('button');
+    const entry = at(within(screen.getByTestId('student-scroller')).getAllByRole('button'), 0);
     expect(entry.textContent).toBe('');
     fireEvent.click(entry);
     expect(onSelect).toHaveBeenCalledWith(nameless);

@@ -11,6 +11,7 @@ import { Req } from '../../src/service/request_util';
 import { RouteUtil } from '../../src/router/route_util';
 import { Routes } from '../../src/router/routes';
 import { bus, PAUSE_VIDEO_KEY } from '../../src/util/event_bus';
+import { at } from '../support/at';
 
 const NOW = Date.parse('2025-09-10T10:00:00+08:00');
 const DAY = 86_400_000;
@@ -90,7 +91,7 @@ describe('the gallery', () => {
     const eleven = within(cardOf('十一张'));
     expect(eleven.getAllByRole('button', { name: 'picture' })).toHaveLength(8);
     fireEvent.click(eleven.getByText('更多'));
-    const page = push.mock.calls[0][0] as ReactElement<{ urls: string[]; index: number }>;
+    const page = at(push.mock.calls, 0)[0] as ReactElement<{ urls: string[]; index: number }>;
     expect(page.props.index).toBe(8);
     expect(page.props.urls).toEqual(pics('eleven', 11).split(','));
   });
@@ -173,8 +174,8 @@ describe('layout rules', () => {
     const bars = Array.from(screen.getByTestId('banner-pagination').children) as HTMLElement[];
     expect(bars.map((b) => b.dataset.key)).toEqual(['pagination_0', 'pagination_1', 'pagination_2']);
     expect(bars.map((b) => b.dataset.active)).toEqual(['false', 'true', 'false']);
-    expect(bars[1].style.width).toBe('calc(14 * var(--u))');
-    expect(bars[0].style.width).toBe('calc(6 * var(--u))');
+    expect(at(bars, 1).style.width).toBe('calc(14 * var(--u))');
+    expect(at(bars, 0).style.width).toBe('calc(6 * var(--u))');
   });
 
   it('a card is guessed taller with more rows of pictures', () => {

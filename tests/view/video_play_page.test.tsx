@@ -38,7 +38,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const video = () => screen.getByTestId('video-player') as HTMLVideoElement;
+const video = () => screen.getByTestId<HTMLVideoElement>('video-player');
 const control = () => screen.queryByRole('button', { name: /play|pause/ });
 
 function ready() {

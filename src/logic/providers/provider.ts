@@ -16,7 +16,7 @@ export class Provider<T extends BaseViewModel> {
     private readonly create: () => T,
     readonly dependsOnUser: boolean,
   ) {
-    if (dependsOnUser) userDependent.add(this as Provider<BaseViewModel>);
+    if (dependsOnUser) userDependent.add(this);
   }
 
   read(): T {

@@ -4,7 +4,7 @@ import { checkAppUpdate } from '../../util/app_update_util';
 import { PlatformUtil } from '../../util/platform_util';
 
 export class AboutUsViewModel extends BaseViewModel {
-  /** The installed version name ("version" is the base's change counter); empty until it is read. */
+  /** The installed version name; empty until it is read. */
   versionName = '';
 
   async init(): Promise<void> {

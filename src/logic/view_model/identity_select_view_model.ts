@@ -8,7 +8,7 @@ import { LogUtil } from '../../util/log_util';
 /** The choice between the parent's and the student's sign-in. */
 export class IdentitySelectViewModel extends BaseViewModel {
   identity = '0';
-  /** The app's version name for the footer (`version` of the base is its change counter). */
+  /** The app's version name for the footer. */
   versionName = '';
 
   /** Keeps the identity it was opened with (an empty one too) and fills the footer's version. */

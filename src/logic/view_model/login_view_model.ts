@@ -62,7 +62,7 @@ export class LoginViewModel extends BaseViewModel {
   obscure = true;
   loginStatus = LoginStatus.before;
   studentList: ParentStudentModel[] = [];
-  /** The app's version name for the footer (`version` of the base is its change counter). */
+  /** The app's version name for the footer. */
   versionName = '';
   /** The sheet that asks for the agreement before signing in is open. */
   agreementSheetOpen = false;
@@ -211,8 +211,9 @@ export class LoginViewModel extends BaseViewModel {
       ToastUtil.show('未查询到该账号下关联的学生');
       return;
     }
-    if (this.studentList.length === 1) {
-      await this._parentLoginAction(this.studentList[0].id ?? '');
+    const [only] = this.studentList;
+    if (this.studentList.length === 1 && only) {
+      await this._parentLoginAction(only.id ?? '');
       return;
     }
     showStudentSelectDialog((child) => void this.chooseChild(child.id ?? ''), this.studentList);

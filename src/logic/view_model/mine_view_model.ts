@@ -74,7 +74,7 @@ export class MineViewModel extends BaseViewModel {
 
   /** Opens the page of an entry; a title that is no entry does nothing. */
   jumpToDetail(title: string): void {
-    if (Object.hasOwn(OPEN_OF, title)) OPEN_OF[title](this);
+    if (Object.hasOwn(OPEN_OF, title)) OPEN_OF[title]?.(this);
   }
 }
 

@@ -43,7 +43,7 @@ function messageOf(reply: ReplyMap): string {
 }
 
 export class SettingViewModel extends BaseViewModel {
-  /** The installed version name ("version" is the base's change counter); empty until it is read. */
+  /** The installed version name; empty until it is read. */
   versionName = '';
   /** The account-deletion warning is open. */
   logOutDialogOpen = false;

@@ -14,7 +14,7 @@ export const AGREEMENT_REFUSED = 0;
  * terms must be asked before the automatic sign-in takes over.
  */
 export class SplashViewModel extends BaseViewModel {
-  /** The app's version name for the footer (`version` of the base is its change counter). */
+  /** The app's version name for the footer. */
   versionName = '';
   /** The first-run agreement dialog is on screen, waiting for an answer. */
   agreementDialogOpen = false;

@@ -15,7 +15,7 @@ export function encodeFullUrl(address: string): string {
   let out = '';
   let i = 0;
   while (i < address.length) {
-    const c = address[i];
+    const c = address.charAt(i);
     if (c === '%' && HEX.test(address.slice(i + 1, i + 3))) {
       out += address.slice(i, i + 3);
       i += 3;

@@ -72,7 +72,7 @@ export function pictureAddresses(content: string | undefined): string[] {
 
 /** The first picture of a content, for a banner. */
 export function firstPicture(content: string | undefined): string {
-  return pictureAddresses(content)[0];
+  return pictureAddresses(content)[0] ?? '';
 }
 
 /**

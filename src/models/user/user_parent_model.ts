@@ -83,7 +83,7 @@ export class UserParentModel {
     m.wantMajor = readText(j, 'wantMajor');
     m.wantMajorLevel = readText(j, 'wantMajorLevel');
     m.wantSite = readText(j, 'wantSite');
-    m.ovtInfo = readObject(j, 'ovtInfo', OvtInfo.fromJson);
+    m.ovtInfo = readObject(j, 'ovtInfo', (v) => OvtInfo.fromJson(v));
     return m;
   }
 

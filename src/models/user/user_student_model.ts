@@ -26,7 +26,7 @@ export class UserStudentModel {
     m.name = readText(j, 'name');
     m.gender = readText(j, 'gender');
     m.headerTeacher = readText(j, 'headerTeacher');
-    m.ovtInfo = readObject(j, 'ovtInfo', OvtInfo.fromJson);
+    m.ovtInfo = readObject(j, 'ovtInfo', (v) => OvtInfo.fromJson(v));
     return m;
   }
 

@@ -129,7 +129,8 @@ export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, e
   };
 
   const handleRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    const complete = e.detail?.complete;
+    const detail = e.detail as RefresherEventDetail | undefined;
+    const complete = detail && (() => detail.complete());
     if (!controller.beginRefresh()) {
       complete?.();
       return;

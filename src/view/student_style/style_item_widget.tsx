@@ -108,7 +108,7 @@ export interface StyleItemWidgetProps {
   post: StudentStyleModel;
   /** Ms since the epoch; decides the "new" badge. */
   now: number;
-  onLike: (post: StudentStyleModel) => void;
+  onLike: (post: StudentStyleModel) => Promise<void>;
 }
 
 /** One post card. Memoised: a like or a new page redraws only the cards whose post changed. */
@@ -129,7 +129,7 @@ export const StyleItemWidget = memo(function StyleItemWidget({ post, now, onLike
           {isHotPost(post) ? <img className="style-item__badge" src={hotIcon} alt="hot" draggable={false} /> : null}
           <span className="style-item__date">{DateFormatUtil.formatYearMonthDay(post.publishTime ?? 0, { tag: '.' })}</span>
         </div>
-        <button type="button" className={`style-item__like${liked ? ' style-item__like--on' : ''}`} aria-label="like" aria-pressed={liked} onClick={() => onLike(post)}>
+        <button type="button" className={`style-item__like${liked ? ' style-item__like--on' : ''}`} aria-label="like" aria-pressed={liked} onClick={() => void onLike(post)}>
           <img className="style-item__like-icon" src={liked ? likedIcon : unLikeIcon} alt="" draggable={false} />
           <span className="style-item__like-count">{post.likeCount ?? '0'}</span>
         </button>

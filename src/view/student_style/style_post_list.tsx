@@ -33,7 +33,7 @@ export interface StylePostListProps {
   /** The element that scrolls the list (the inner scroller of the page's content). */
   scrollElement: HTMLElement | null;
   now: number;
-  onLike: (post: StudentStyleModel) => void;
+  onLike: (post: StudentStyleModel) => Promise<void>;
   /** Changes whenever what stands above the list (the banners) may have changed its height. */
   aboveKey?: string | number;
 }
@@ -61,8 +61,11 @@ export const StylePostList = memo(function StylePostList({ posts, scrollElement,
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: () => scrollElement,
-    estimateSize: (i) => estimateCardHeight(posts[i]) * designUnit(),
-    getItemKey: (i) => posts[i].id ?? `#${i}`,
+    estimateSize: (i) => {
+      const post = posts[i];
+      return post ? estimateCardHeight(post) * designUnit() : 0;
+    },
+    getItemKey: (i) => posts[i]?.id ?? `#${i}`,
     overscan: OVERSCAN,
     // A card that comes into range is drawn in the next task, not inside the scroll event: the
     // overscan hides the wait, and the event no longer forces a layout of the new cards before
@@ -78,6 +81,7 @@ export const StylePostList = memo(function StylePostList({ posts, scrollElement,
     <div ref={listRef} className="style-list" data-testid="style-list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
       {items.map((item) => {
         const post = posts[item.index];
+        if (!post) return null;
         return (
           <div
             key={item.key}

@@ -1,0 +1,1 @@
+export const mineViewModel = 1;

@@ -1,0 +1,2 @@
+import { Camera } from '@capacitor/camera';
+export const camera = Camera;

@@ -1,0 +1,3 @@
+import { useState } from 'react';
+import { IonButton } from '@ionic/react';
+export const all = [useState, IonButton];

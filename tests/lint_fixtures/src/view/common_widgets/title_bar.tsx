@@ -1,0 +1,1 @@
+export const TitleBar = 1;

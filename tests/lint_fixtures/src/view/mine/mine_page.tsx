@@ -1,0 +1,1 @@
+export const MinePage = 1;

@@ -1,0 +1,3 @@
+import { client } from '../../service/client';
+import { storage } from '../../store/storage';
+export const all = [client, storage];
