@@ -10,6 +10,7 @@ import {
 } from 'axios-cache-interceptor';
 import { CookieStore } from '../platform/cookie_store';
 import { formatNum, isReal, parseJson, type RealNumber } from '../util/json_util';
+import { serviceBaseUrl } from '../util/app_config';
 import { LogUtil } from '../util/log_util';
 import { ToastUtil } from '../util/toast_util';
 import { maskBody, maskHeaders, logLines } from './request_log';
@@ -18,8 +19,7 @@ import { FAILURE_TEXT, failureKindOf, fullUrlOf, guardedAdapter, platformAdapter
 
 /** The service's base address: the page's own origin in demo and test builds, else the host of the build. */
 export class HttpOptions {
-  static readonly baseUrl: string =
-    import.meta.env.VITE_SERVICE_SAME_ORIGIN === 'true' ? '' : `https://${import.meta.env.VITE_SERVICE_HOST ?? ''}`;
+  static readonly baseUrl: string = serviceBaseUrl();
 }
 
 /** A value of a request's parameter map; numbers travel as their decimal text, absent values as empty text. */

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { AppConfig } from '../../util/app_config';
 import { aboutUsProvider } from '../../logic/view_model/about_us_view_model';
 import { serviceOrigin } from '../../logic/view_model/web_view_model';
 import { RouteUtil } from '../../router/route_util';
@@ -37,7 +38,7 @@ export default function AboutUsPage() {
               <Row title="用户协议" value="" onTap={() => RouteUtil.push(<WebPage title="用户使用服务协议" url={`${serviceOrigin()}/pages/user/agreement`} />)} />
               <Row title="隐私政策" value="" onTap={() => RouteUtil.push(<WebPage title="隐私政策" url={`${serviceOrigin()}/pages/user/privacy`} />)} />
             </div>
-            <div className="about-page__footer">Morvane | {import.meta.env.VITE_RECORD_NUMBER}</div>
+            <div className="about-page__footer">Morvane | {AppConfig.recordNumber}</div>
           </div>
         </IonPage>
       )}
