@@ -16,6 +16,7 @@ import http from 'node:http';
 import { dirname, extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SERVICE_SETTINGS, demoAccountsText } from './config.mjs';
+import { createCacheable } from './cacheable.mjs';
 import { createFaults } from './faults.mjs';
 import { handlePages } from './pages.mjs';
 import { ParamError, fail, reader, replyText } from './reply.mjs';
@@ -113,6 +114,7 @@ export async function startDevService(options = {}) {
 
   let state = createState(baseNow);
   const faults = createFaults();
+  const cacheable = createCacheable();
   /** The stand-in object store: pictures put under /upload are served back under /cdn. */
   const uploads = createUploadStore({ now: () => state.clock.now });
   /** @type {{ method: string, path: string, keys: [string, string][] }[]} */
@@ -130,6 +132,7 @@ export async function startDevService(options = {}) {
   function reset() {
     state = createState(baseNow);
     faults.reset();
+    cacheable.reset();
     uploads.reset();
     accessLog = [];
   }
@@ -138,7 +141,13 @@ export async function startDevService(options = {}) {
   async function api(req, res, url, origin) {
     const method = req.method ?? 'GET';
     const body = method === 'GET' ? Buffer.alloc(0) : await readBody(req, API_LIMIT);
-    const reply = (envelope, extra = {}) => send(res, 200, { ...API_HEADERS, ...extra }, replyText(envelope, origin));
+    const reply = (envelope, extra = {}) => {
+      const text = replyText(envelope, origin);
+      const ifNoneMatch = req.headers['if-none-match'];
+      const kept = method === 'GET' && envelope.code === 0 ? cacheable.reply(text, Array.isArray(ifNoneMatch) ? ifNoneMatch.join(',') : ifNoneMatch) : null;
+      if (kept?.status === 304) return send(res, 304, kept.headers, '');
+      send(res, 200, { ...API_HEADERS, ...kept?.headers, ...extra }, text);
+    };
     if (body === null) return reply(fail(413, '请求体过大'));
 
     let pairs;
@@ -236,6 +245,10 @@ export async function startDevService(options = {}) {
         return json(200, { ok: true });
       case 'POST /__test/fault': {
         const problem = faults.set(body);
+        return problem ? json(400, { error: problem }) : json(200, { ok: true });
+      }
+      case 'POST /__test/cacheable': {
+        const problem = cacheable.set(body);
         return problem ? json(400, { error: problem }) : json(200, { ok: true });
       }
       case 'POST /__test/app-version':
