@@ -268,7 +268,7 @@ test.describe('feedback', () => {
     await page.screenshot({ path: `${SHOTS}/feed_back_three_pictures.png` });
 
     // The viewer on a picture, and back.
-    await page.getByTestId('attach-picture').first().getByRole('button', { name: 'picture' }).click();
+    await page.getByTestId('attach-picture').first().getByRole('button', { name: '查看图片' }).click();
     await expect.poll(async () => (await routeStack(page)).length).toBe(3);
     await pressBack(page);
     await expect.poll(async () => (await routeStack(page)).length).toBe(2);

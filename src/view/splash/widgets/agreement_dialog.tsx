@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppLifecyclePort } from '../../../platform/app_lifecycle';
 import { serviceOrigin } from '../../../logic/view_model/web_view_model';
 import { RouteUtil } from '../../../router/route_util';
 import { usePageInfo } from '../../../router/app_navigator';
 import { WebPage } from '../../web/web_page';
+import { useModalFocus } from '../../common_view/use_modal_focus';
 import './agreement_dialog.css';
 
 /** Level with the overlay host's dialogs: the page stack's own back handling (0) never runs. */
@@ -26,6 +27,8 @@ function openWebPage(title: string, path: string) {
  */
 export function AgreementDialog({ onAgree, onRefuse }: AgreementDialogProps) {
   const { isTop } = usePageInfo();
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box);
 
   // While a web page lies above, its own back handling closes it; only on top is the key held here.
   useEffect(() => {
@@ -35,7 +38,7 @@ export function AgreementDialog({ onAgree, onRefuse }: AgreementDialogProps) {
 
   return (
     <div className="agreement-dialog__barrier" data-testid="agreement-dialog">
-      <div className="agreement-dialog" role="alertdialog" aria-modal="true" aria-label="服务条款及隐私政策提示">
+      <div ref={box} tabIndex={-1} className="agreement-dialog" role="alertdialog" aria-modal="true" aria-label="服务条款及隐私政策提示">
         <div className="agreement-dialog__title">服务条款及隐私政策提示</div>
         <div className="agreement-dialog__body">
           <p>感谢您下载并使用Tessavel！</p>
