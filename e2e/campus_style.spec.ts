@@ -49,7 +49,7 @@ test.describe('the campus-style tab', () => {
     await expect(sports.getByAltText('最新')).toBeVisible();
     await expect(sports.getByAltText('最热')).toBeVisible();
     await expect(sports.getByText('2025.09.10')).toBeVisible();
-    await expect(sports.getByRole('button', { name: /^点赞/ })).toHaveText('12');
+    await expect(sports.getByRole('button', { name: /^点赞/ })).toHaveAccessibleName(/^点赞\s?12$/);
     // Liked earlier by this student: the red count.
     await expect(card(page, '计算机应用专业学生参观企业实训基地').getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'true');
 
@@ -77,18 +77,18 @@ test.describe('the campus-style tab', () => {
     await openGallery(page);
     const club = card(page, '社团招新：百团大战热闹非凡');
     await scrollTo(page, club.getByRole('button', { name: /^点赞/ }));
-    await expect(club.getByRole('button', { name: /^点赞/ })).toHaveText('9');
+    await expect(club.getByRole('button', { name: /^点赞/ })).toHaveAccessibleName(/^点赞\s?9$/);
     await expect(club.getByAltText('最热')).toHaveCount(0);
 
     await club.getByRole('button', { name: /^点赞/ }).click();
-    await expect(club.getByRole('button', { name: /^点赞/ })).toHaveText('10');
+    await expect(club.getByRole('button', { name: /^点赞/ })).toHaveAccessibleName(/^点赞\s?10$/);
     await expect(club.getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'true');
     await expect(club.getByAltText('最热')).toBeVisible();
     const like = (await service.log()).find((r) => r.path === LIKE);
     expect(like?.keys).toEqual([['contentId', 'SC-1004'], ['type', '学生'], ['phone', '']]);
 
     await club.getByRole('button', { name: /^点赞/ }).click();
-    await expect(club.getByRole('button', { name: /^点赞/ })).toHaveText('9');
+    await expect(club.getByRole('button', { name: /^点赞/ })).toHaveAccessibleName(/^点赞\s?9$/);
     await expect(club.getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'false');
     await expect(club.getByAltText('最热')).toHaveCount(0);
   });

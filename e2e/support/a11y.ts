@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * The design's own palette fails the contrast rule in places (light blue #2EBBFF and grey #999999 on
@@ -31,4 +31,26 @@ export async function a11yFindings(page: Page, impacts: ReadonlySet<string> = FA
 /** Fails when the page as shown now has a serious or critical accessibility finding. */
 export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
   expect(await a11yFindings(page), `accessibility findings on ${where}`).toEqual([]);
+}
+
+/**
+ * How far around its centre a control takes taps (found by asking the page what lies under points
+ * moving out in half-pixel steps) and the size it is drawn at. Small marks must reach 44 x 44.
+ */
+export async function tapArea(control: Locator): Promise<{ drawn: [number, number]; width: number; height: number }> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const hits = (x: number, y: number) => {
+      const t = document.elementFromPoint(x, y);
+      return !!t && (t === el || el.contains(t));
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 60 && hits(cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 0.5;
+      return d;
+    };
+    return { drawn: [Math.round(r.width), Math.round(r.height)] as [number, number], width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) };
+  });
 }

@@ -27,7 +27,7 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, active = true)
     const el = ref.current;
     if (!active || !el) return undefined;
     const opener = focusedElement();
-    const release = inertOthers([el, ...document.querySelectorAll(KEEP_ALIVE)]);
+    const release = inertOthers([el, ...document.body.querySelectorAll(KEEP_ALIVE)]);
     const dialog = el.matches(DIALOG) ? el : (el.querySelector<HTMLElement>(DIALOG) ?? el);
     if (!el.contains(document.activeElement)) dialog.focus({ preventScroll: true });
     return () => {
