@@ -100,6 +100,44 @@ test.describe('every main screen passes the accessibility check', () => {
 
 const focusedIn = (page: Page, selector: string) => page.evaluate((s) => document.activeElement?.closest(s) !== null, selector);
 
+test.describe('dialogs of the pages behind "我的"', () => {
+  test('the deletion warning and the type sheet pass the check and give the focus back to their openers', async ({ page }) => {
+    await openAsStudent(page);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await expect(page.getByTestId('/settingPage')).toBeVisible();
+    await settle(page);
+    const row = page.getByRole('button', { name: '注销账号' });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const warning = page.getByRole('alertdialog', { name: '账号注销' });
+    await expect(warning).toBeFocused();
+    await settle(page);
+    await audit(page, 'deletion warning');
+    await warning.getByRole('button', { name: '取消' }).click();
+    await expect(warning).toHaveCount(0);
+    await expect(row).toBeFocused();
+    await pressBack(page);
+
+    await page.getByRole('button', { name: '反馈意见', exact: true }).click();
+    await expect(page.getByTestId('/feedBackPage')).toBeVisible();
+    await settle(page);
+    const type = page.getByRole('button', { name: /^类型/ });
+    await type.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '类型' });
+    await expect(sheet).toBeFocused();
+    await expect(sheet.getByRole('button', { name: '页面问题' })).toBeVisible();
+    await settle(page);
+    await audit(page, 'type sheet');
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('button', { name: '关闭' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await expect(type).toBeFocused();
+  });
+});
+
 test.describe('keyboard, screen reader and finger', () => {
   test('the agreement sheet holds the focus: Tab never reaches the fields beneath, and closing gives it back', async ({ page }) => {
     await stored(page, { AGREEMENT_TAG: '1', IDENTITY_TAG: '0' });
