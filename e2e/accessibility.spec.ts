@@ -240,3 +240,15 @@ test.describe('keyboard, screen reader and finger', () => {
     await expect(control).toHaveAttribute('data-shown', 'true');
   });
 });
+
+test('the check excuses only the design palette: another pale colour or a nameless button fails', async ({ page }) => {
+  await page.setContent(`<html lang="zh-CN"><head><title>检查</title></head><body><main><h1>检查</h1>
+    <p style="color:#999999">设计的灰色</p>
+    <p id="pale" style="color:#e0e0e0">别的浅色</p>
+    <button id="nameless"><img src="data:," alt=""></button></main></body></html>`);
+  const findings = await a11yFindings(page);
+  expect(findings.map((f) => f.rule).sort()).toEqual(['button-name', 'color-contrast']);
+  expect(findings.find((f) => f.rule === 'color-contrast')?.targets).toEqual(['#pale (#e0e0e0 on #ffffff)']);
+  // The closing check of every test looks at the last screen: leave a sound one.
+  await page.setContent('<html lang="zh-CN"><head><title>检查</title></head><body><main><h1>检查</h1></main></body></html>');
+});
