@@ -19,6 +19,7 @@ import './main_shell.css';
 
 const StudentStylePage = lazy(() => import('../student_style/student_style_page'));
 const MinePage = lazy(() => import('../mine/mine_page'));
+const CourseTablePage = lazy(() => import('../time_table/course_table_page'));
 
 const ICONS: Record<BarIcon, { active: string; inactive: string }> = {
   home: { active: homePositive, inactive: homeNegative },
@@ -34,7 +35,7 @@ const SHELL_BACK_PRIORITY = 10;
 function tabPages(parent: boolean): ReactElement[] {
   const pages = [
     <BlankTabPage key="home" testId={parent ? 'home-parent-tab' : 'home-tab'} />,
-    <BlankTabPage key="table" testId="course-table-tab" />,
+    <CourseTablePage key="table" />,
     <StudentStylePage key="style" />,
   ];
   if (!parent) pages.push(<MinePage key="mine" />);
