@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { courseTableProvider, type CourseTableViewModel } from '../../logic/view_model/course_table_view_model';
 import { BaseView } from '../common_view/base_view';
 import { BaseLoadingWidget } from '../common_view/base_loading_widget';
@@ -11,10 +10,9 @@ import lightBg from '../../assets/images/backGround/home_light_bg.png';
 import './course_table_page.css';
 
 function CourseTableBody({ vm }: { vm: CourseTableViewModel }) {
-  const swipeArea = useRef<HTMLDivElement>(null);
   // Every state takes the swipe, the placeholders too: a week that is empty or still loading
   // can be left the way it was reached.
-  useHorizontalSwipe(swipeArea, vm.onHorizontalSwipe);
+  const swipe = useHorizontalSwipe(vm.onHorizontalSwipe);
 
   return (
     <div className="course-table-page" data-testid="course-table-tab">
@@ -25,7 +23,7 @@ function CourseTableBody({ vm }: { vm: CourseTableViewModel }) {
         </button>
       </div>
       <BaseRefreshView controller={vm.refreshController} enablePullDown onRefresh={() => void vm.refresh()} className="course-table-page__body">
-        <div ref={swipeArea} className="course-table-page__swipe" data-testid="course-table-swipe">
+        <div {...swipe()} className="course-table-page__swipe" data-testid="course-table-swipe">
           <BaseStateView state={vm.viewState} loadingWidget={<BaseLoadingWidget text="课程加载中..." />} emptyText="暂无课程">
             <TimeTableWidget weekOffset={vm.weekOffset} dayList={vm.dayList} weekData={vm.weekData} today={vm.today} onTapSlot={showCourseTableItemDialog} />
           </BaseStateView>

@@ -1,5 +1,4 @@
-import { createGesture } from '@ionic/react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useDrag } from '@use-gesture/react';
 import type { SwipeDirection } from '../../logic/view_model/course_table_view_model';
 
 /** Sideways distance, in CSS pixels, past which a drag is a swipe. */
@@ -15,34 +14,21 @@ export function swipeOf(deltaX: number): SwipeDirection | null {
 }
 
 /**
- * Reports horizontal swipes on the element, one per drag, as soon as the drag has gone far
- * enough: a long drag still moves one week, and moving on in the same drag reports nothing.
- * Vertical drags are left to the scroller and the pull to refresh.
+ * The handlers that report horizontal swipes on an element, one per drag, as soon as the drag
+ * has gone far enough: a long drag still moves one week, and moving on in the same drag reports
+ * nothing. The element keeps the pointer while the finger is down, so the drag goes on even when
+ * the grid under the finger is replaced by the next week's placeholder. Vertical drags are left
+ * to the scroller and the pull to refresh (the element's CSS says `touch-action: pan-y`).
  */
-export function useHorizontalSwipe(target: RefObject<HTMLElement | null>, onSwipe: (direction: SwipeDirection) => void): void {
-  const latest = useRef(onSwipe);
-  latest.current = onSwipe;
-  useEffect(() => {
-    const el = target.current;
-    if (!el) return undefined;
-    let fired = false;
-    const gesture = createGesture({
-      el,
-      gestureName: 'course-table-week-swipe',
-      direction: 'x',
-      threshold: 10,
-      onStart: () => {
-        fired = false;
-      },
-      onMove: (d) => {
-        if (fired) return;
-        const direction = swipeOf(d.deltaX);
-        if (direction === null) return;
-        fired = true;
-        latest.current(direction);
-      },
-    });
-    gesture.enable(true);
-    return () => gesture.destroy();
-  }, [target]);
+export function useHorizontalSwipe(onSwipe: (direction: SwipeDirection) => void) {
+  return useDrag(
+    ({ movement: [mx], memo }: { movement: [number, number]; memo?: boolean }) => {
+      if (memo === true) return true;
+      const direction = swipeOf(mx);
+      if (direction === null) return false;
+      onSwipe(direction);
+      return true;
+    },
+    { axis: 'x', filterTaps: true, pointer: { capture: true } },
+  );
 }
