@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pressBack } from './support/fixtures';
 import { PARENT_OF_FOUR, openAsParent, openAsStudent } from './support/session';
+import { expectAccessible } from './support/a11y';
 
 const TABLE = '/api/cms/resource/courseTable/tableInfoForClient';
 const DAY = 86_400_000;
@@ -77,8 +78,9 @@ test.describe('the timetable tab', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('教室：教学楼A305');
     await expect(dialog).toContainText('上课时间：08:00~09:40');
-    await expect(dialog.getByRole('button', { name: '确定' })).toBeFocused();
+    await expect(dialog).toBeFocused();
     await page.screenshot({ path: 'test-results/screens/course_table_dialog.png' });
+    await expectAccessible(page, 'the lesson dialog');
     await page.mouse.click(20, 100);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '确定' }).click();
@@ -118,6 +120,7 @@ test.describe('the timetable tab', () => {
     await expect(page.getByRole('button', { name: '回到本周' })).toHaveCSS('opacity', '1');
     expect((await tableRequests(service)).map((r) => Number(r.start))).toEqual([MONDAY, MONDAY + WEEK]);
     await page.screenshot({ path: 'test-results/screens/course_table_next_week.png' });
+    await expectAccessible(page, 'another week');
 
     await page.getByRole('button', { name: '回到本周' }).click();
     await expect(headers(page).first()).toHaveText('一09.08');

@@ -68,7 +68,7 @@ describe('the timetable tab of the parent shell', () => {
     expect(table.mock.lastCall).toEqual(weekBefore);
   });
 
-  it('a lesson opens its dialog with the focus on "确定"; the scrim keeps it open, "确定" closes it and gives the focus back', async () => {
+  it('a lesson opens its dialog, which takes the focus; the scrim keeps it open, "确定" closes it and gives the focus back', async () => {
     serveByChild();
     const user = userProvider.read();
     user.updateIdentity(IDENTITY_PARENT);
@@ -81,7 +81,7 @@ describe('the timetable tab of the parent shell', () => {
     expect(dialog).toHaveTextContent('教室：暂无');
     expect(dialog).toHaveTextContent('上课时间：08:00~08:45');
     const ok = within(dialog).getByRole('button', { name: '确定' });
-    expect(ok).toHaveFocus();
+    expect(dialog).toHaveFocus();
     fireEvent.click(screen.getByTestId('course-item-barrier'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     act(() => ok.click());

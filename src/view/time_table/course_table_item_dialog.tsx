@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { TableModel } from '../../models/time_table/table_model';
 import { useBackClose } from '../common_view/use_back_close';
+import { useModalFocus } from '../common_view/use_modal_focus';
 
 /** Above the page stack's own back handling and level with the app's other dialogs. */
 const BACK_PRIORITY = 100;
@@ -39,37 +40,18 @@ export function courseTableItemLines(slot: TableModel): [string, string, string]
 }
 
 function CourseTableItemDialog({ slot }: { slot: TableModel }) {
-  const confirm = useRef<HTMLButtonElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const [course, room, time] = courseTableItemLines(slot);
 
   useBackClose(BACK_PRIORITY, closeCourseTableItemDialog);
-
-  // The dialog takes the focus while it is open and hands it back to the card that opened it.
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    confirm.current?.focus();
-    return () => {
-      if (before?.isConnected) before.focus();
-    };
-  }, []);
+  // The page beneath turns inert while the dialog is open; the card that opened it gets the focus back.
+  useModalFocus(dialog);
 
   return (
     // A tap on the scrim does not close the dialog: only "确定" or the back key do.
     <div className="course-item-dialog__barrier" data-testid="course-item-barrier">
-      <div
-        className="course-item-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(e) => {
-          // "确定" is the one control: the focus stays on it.
-          if (e.key === 'Tab') {
-            e.preventDefault();
-            confirm.current?.focus();
-          }
-        }}
-      >
+      <div ref={dialog} className="course-item-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
         <div className="course-item-dialog__content">
           <div id={titleId} className="course-item-dialog__course">
             {course}
@@ -78,7 +60,7 @@ function CourseTableItemDialog({ slot }: { slot: TableModel }) {
           <div className="course-item-dialog__line">{time}</div>
         </div>
         <div className="course-item-dialog__bar">
-          <button ref={confirm} type="button" className="course-item-dialog__confirm" onClick={closeCourseTableItemDialog}>
+          <button type="button" className="course-item-dialog__confirm" onClick={closeCourseTableItemDialog}>
             确定
           </button>
         </div>

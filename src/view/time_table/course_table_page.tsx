@@ -17,7 +17,7 @@ function CourseTableBody({ vm }: { vm: CourseTableViewModel }) {
   return (
     <div className="course-table-page" data-testid="course-table-tab">
       <div className="course-table-page__bar" style={{ backgroundImage: `url(${lightBg})` }}>
-        <h1 className="course-table-page__title">{vm.title}</h1>
+        <h2 className="course-table-page__title">{vm.title}</h2>
         <button type="button" className="course-table-page__back" style={{ opacity: vm.weekOffset === 0 ? 0.5 : 1 }} onClick={vm.turnBack}>
           回到本周
         </button>
