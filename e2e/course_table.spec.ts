@@ -27,6 +27,21 @@ const column = (page: Page, i: number) => page.getByTestId('time-table-column').
 /** The course names of a day column, top to bottom. */
 const courses = (page: Page, i: number) => column(page, i).locator('.time-table__course').allTextContents();
 
+/** A finger pulling the grid down from near its top, slowly, as the pull to refresh needs. */
+async function pull(page: Page) {
+  const box = await page.getByTestId('course-table-swipe').boundingBox();
+  if (!box) throw new Error('no grid');
+  const cdp = await page.context().newCDPSession(page);
+  const x = 180;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 80 }] });
+  for (let i = 1; i <= 24; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 80 + (260 * i) / 24 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A finger drag on the grid through the Chrome DevTools touch input, slow enough to be a pan. */
 async function drag(page: Page, dx: number, steps = 12) {
   const box = await page.getByTestId('course-table-swipe').boundingBox();
@@ -156,6 +171,23 @@ test.describe('the timetable tab', () => {
     await page.screenshot({ path: 'test-results/screens/course_table_unarranged.png' });
     await drag(page, 120);
     await expect(headers(page).first()).toHaveText('一09.22');
+  });
+
+  test('a pull asks for the shown week again, and moves no week', async ({ page, service }) => {
+    await openAsStudent(page);
+    await openTimetable(page);
+    await drag(page, -120);
+    await expect(headers(page).first()).toHaveText('一09.15');
+    await page.evaluate(() => {
+      const header = document.querySelector('[data-testid="course-table-tab"] [data-testid="refresh-header"]');
+      const seen: string[] = [];
+      (window as unknown as { __headerTexts: string[] }).__headerTexts = seen;
+      new MutationObserver(() => seen.push(header?.textContent ?? '')).observe(header!, { subtree: true, childList: true, characterData: true });
+    });
+    await pull(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __headerTexts: string[] }).__headerTexts)).toContain('加载成功');
+    expect((await tableRequests(service)).map((r) => Number(r.start))).toEqual([MONDAY, MONDAY + WEEK, MONDAY + WEEK]);
+    await expect(headers(page).first()).toHaveText('一09.15');
   });
 
   test('a late reply for a week no longer shown is dropped', async ({ page, service }) => {
