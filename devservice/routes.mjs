@@ -287,11 +287,7 @@ export const ROUTES = [
   },
   {
     path: '/api/cms/resource/courseTable/tableInfoForClient', method: 'GET', ops: ['getTableInfoForClient'], needsSession: true,
-    handler({ q, student }) {
-      const start = q.int('start');
-      q.int('end');
-      return ok(weekTable(student, dayStart(start)));
-    },
+    handler: ({ q, student, state }) => ok(weekTable(student, q.int('start'), q.int('end'), state.clock.seedDay)),
   },
   {
     path: '/api/cms/resource/continueTeachingPlan/listByClassRoomAndTerm', method: 'GET', ops: ['listByClassRoomAndTerm'], needsSession: true,

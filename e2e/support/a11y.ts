@@ -21,6 +21,11 @@ export const KNOWN_EXCEPTIONS = {
     '#ff5757', // the like count once liked
     '#ff8484', // "退出登录" and "确认注销"
     '#ffad40', // the label on the study-points card
+    '#ff9c00', // the timetable's Monday cards
+    '#a66fef', // the timetable's Tuesday cards
+    '#6ceac1', // the timetable's Wednesday cards
+    '#ff6cce', // the timetable's Thursday cards
+    '#c1c1c1', // the timetable's cards of a week other than this one
   ],
 } as const;
 

@@ -20,6 +20,7 @@ import { PageHeading } from '../common_view/page_heading';
 
 const StudentStylePage = lazy(() => import('../student_style/student_style_page'));
 const MinePage = lazy(() => import('../mine/mine_page'));
+const CourseTablePage = lazy(() => import('../time_table/course_table_page'));
 
 const ICONS: Record<BarIcon, { active: string; inactive: string }> = {
   home: { active: homePositive, inactive: homeNegative },
@@ -35,7 +36,7 @@ const SHELL_BACK_PRIORITY = 10;
 function tabPages(parent: boolean): ReactElement[] {
   const pages = [
     <BlankTabPage key="home" testId={parent ? 'home-parent-tab' : 'home-tab'} />,
-    <BlankTabPage key="table" testId="course-table-tab" />,
+    <CourseTablePage key="table" />,
     <StudentStylePage key="style" />,
   ];
   if (!parent) pages.push(<MinePage key="mine" />);
