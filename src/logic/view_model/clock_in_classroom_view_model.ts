@@ -95,6 +95,11 @@ export class ClockInClassroomViewModel extends BaseViewModel {
     return this.selectedDay === this.today;
   }
 
+  /** Whether a slot's window has ended by now (an unclocked slot then reads "旷课"). */
+  isPast(slot: ClockInDateModel): boolean {
+    return slot.endTime !== undefined && Date.now() > slot.endTime;
+  }
+
   /** The page's ready hook, at every opening. */
   init(): void {
     const student = userProvider.read().student;
@@ -109,6 +114,11 @@ export class ClockInClassroomViewModel extends BaseViewModel {
     void this._getData();
     this.own('refreshClockIn', bus.on(REFRESH_CLOCK_IN_KEY, () => void this._getData()));
     this.notifyListeners();
+  }
+
+  /** The page is on screen (again): permission answers and scans may go on. */
+  attach(): void {
+    this.onScreen = true;
   }
 
   /** The page went: its scan, the scan's subscriptions and the pending permission answers end with it. */
