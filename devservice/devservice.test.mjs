@@ -330,7 +330,7 @@ describe('role checks', () => {
   const me = (c) => call('GET', '/api/tms/orvanta/page/homePageData', {}, c).then((r) => r.json.data);
   /** [path, values] of the student's own actions; the parent sends what the student would. */
   const STUDENT_ONLY = [
-    ['/api/tms/attendance/attendanceRecord/punchCourseByStudent', async (c) => ({ attendanceId: (await call('GET', '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: TODAY }, c)).json.data.find((x) => x.status === '未打卡' && x.startTime <= NOW).attendanceId })],
+    ['/api/tms/attendance/attendanceRecord/punchCourseByStudent', async (c) => ({ attendanceId: (await call('GET', '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: TODAY }, c)).json.data.find((x) => x.status === '未打卡' && x.startTime <= NOW && NOW <= x.endTime).attendanceId })],
     ['/api/tms/attendance/abnormalPunching', async (c) => ({ address: '暂无', attendanceId: 'AT-x', latitude: '0.0', longitude: '0.0', schoolRollId: (await me(c)).schoolRollId, type: '扫描返回为空' })],
     ['/api/tms/approval/leave/apply', async () => ({ start: NOW + DAY, end: NOW + 2 * DAY, type: '事假', reason: '回家', attach: 'http://x/a.png' })],
     ['/api/tms/approval/approval/withdrawByStudent', async (c) => ({ id: (await call('GET', '/api/tms/approval/leave/listByStudent', { pageNum: 1, pageSize: 10, descColumn: 'createTime' }, c)).json.data.pageList.find((x) => x.status === '审核中').approvalId })],
@@ -401,7 +401,7 @@ describe('the service clock', () => {
   it('rolls the day over without re-seeding: yesterday keeps what happened, today is the new day', async () => {
     const c = await studentSession();
     const before = await slots(c);
-    const first = before.find((x) => x.status === '未打卡' && x.startTime <= NOW);
+    const first = before.find((x) => x.status === '未打卡' && x.startTime <= NOW && NOW <= x.endTime);
     await call('PUT', '/api/tms/attendance/attendanceRecord/punchCourseByStudent', { attendanceId: first.attendanceId }, c);
     const leavesBefore = (await call('GET', '/api/tms/approval/leave/listByStudent', { pageNum: 1, pageSize: 10, descColumn: 'createTime' }, c)).json.data;
 
@@ -657,7 +657,7 @@ describe('every path of the catalogue', () => {
     ['POST', '/api/tms/orvanta/assessmentStudent/hand', async (c) => ({ assessmentId: await firstOf(c, '/api/tms/orvanta/assessmentStudent/list', { status: '进行中', pageNum: 1, pageSize: 10 }, (d) => d.pageList.find((x) => x.status === '未提交').assessmentId), contents: 'A,B,C,D,A', suggestions: '无' }), 'null'],
     ['POST', '/api/tms/orvanta/studentFeedback', { content: '打卡页面加载慢', type: '功能建议', attach: '' }, 'null'],
     ['GET', '/api/tms/orvanta/studentFeedbackType/listName', { ableStatus: '启用' }, 'list'],
-    ['PUT', '/api/tms/attendance/attendanceRecord/punchCourseByStudent', async (c) => ({ attendanceId: await firstOf(c, '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: midnight }, (d) => d.find((s) => s.status === '未打卡' && s.startTime <= NOW).attendanceId) }), 'null'],
+    ['PUT', '/api/tms/attendance/attendanceRecord/punchCourseByStudent', async (c) => ({ attendanceId: await firstOf(c, '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: midnight }, (d) => d.find((s) => s.status === '未打卡' && s.startTime <= NOW && NOW <= s.endTime).attendanceId) }), 'null'],
     ['GET', '/api/tms/attendance/attendanceRecord/getAttendanceCase', { start: monday, end: monday + 7 * DAY - 1000, termId: '' }, 'object'],
     ['GET', '/api/tms/attendance/attendanceRecord/getDormitoryByStudent', { attendanceDate: midnight - DAY }, 'object'],
     ['GET', '/api/tms/attendance/attendanceRecord/listDormitoryByStudent', { start: Date.parse('2025-09-01T00:00:00+08:00'), end: Date.parse('2025-09-30T23:59:59+08:00') }, 'list'],
