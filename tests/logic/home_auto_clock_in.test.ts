@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { HomeAutoClockIn, isClockInNotice, RELOAD_DELAY_MS, type ClockInNotice } from '../../src/logic/view_model/home_auto_clock_in';
 import { userProvider } from '../../src/logic/providers/user_view_model';
 import { UserStudentModel } from '../../src/models/user/user_student_model';
@@ -27,9 +27,9 @@ describe('automatic clock-in from the home notices', () => {
   let sim: BleSimulator;
   let perms: PermissionSimulator;
   let auto: HomeAutoClockIn;
-  let reload: ReturnType<typeof vi.fn>;
-  let punch: ReturnType<typeof vi.spyOn>;
-  let abnormal: ReturnType<typeof vi.spyOn>;
+  let reload: Mock<() => void>;
+  let punch: MockInstance<typeof Req.punchCourse>;
+  let abnormal: MockInstance<typeof Req.abnormalPunching>;
   const flush = () => vi.advanceTimersByTimeAsync(0);
   const pill = () => OverlayStore.getSnapshot().dialogs.find((d): d is CountDownDialogEntry => d.kind === 'countDown');
 
@@ -44,7 +44,7 @@ describe('automatic clock-in from the home notices', () => {
     vi.useFakeTimers({ now: Date.parse('2025-09-10T10:00:00+08:00') });
     sim = new BleSimulator({ firstAdvertMs: 300, advertIntervalMs: 500 }, () => true);
     BleCentralPort.setAdapterForTest(sim);
-    reload = vi.fn();
+    reload = vi.fn<() => void>();
     punch = vi.spyOn(Req, 'punchCourse').mockResolvedValue(replyOf('none', { code: 0, data: null, message: '' }));
     abnormal = vi.spyOn(Req, 'abnormalPunching').mockResolvedValue(replyOf('none', { code: 0, data: null, message: '' }));
     userProvider.read().updateStudent(UserStudentModel.fromJson({ id: 's1', name: '李四', ovtInfo: { schoolRollId: 'R2' } }));
@@ -89,7 +89,7 @@ describe('automatic clock-in from the home notices', () => {
     expect(reload).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
+  it.each<[string, { adapterOn?: boolean; beaconOn?: boolean }, string]>([
     ['nothing advertises', { adapterOn: false }, '扫描返回为空'],
     ['devices but not the beacon', { beaconOn: false }, '未扫描到目标设备'],
   ])('%s: after 10 s each notice is reported, one after another', async (_, radio, reason) => {
