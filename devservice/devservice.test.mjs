@@ -224,6 +224,21 @@ describe('state that users change', () => {
     expect((await call('PUT', '/api/tms/attendance/attendanceRecord/punchCourseByStudent', { attendanceId: open.attendanceId }, c)).json.code).not.toBe(0);
   });
 
+  it('shows the clock-in page every slot name and every state on the day of seeding', async () => {
+    const c = await studentSession('student');
+    const slots = (await call('GET', '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: TODAY }, c)).json.data;
+    const names = ['上午', '上午首次', '上午灵活', '下午', '下午首次', '下午灵活', '晚上', '晚上首次', '晚上灵活'];
+    expect(slots.map((s) => s.timeType).sort()).toEqual([...names].sort());
+    for (const section of ['上午', '下午', '晚上']) expect(slots.filter((s) => s.timeType.startsWith(section))).toHaveLength(3);
+    const open = slots.filter((s) => s.status === '未打卡' && s.startTime <= NOW && NOW <= s.endTime);
+    expect(open).toHaveLength(1);
+    expect(open[0].phoneSsid).toMatch(/^\d+:\d+$/);
+    expect(slots.filter((s) => s.status === '未打卡' && s.endTime < NOW)).toHaveLength(1);
+    expect(slots.some((s) => s.status === '未打卡' && s.startTime > NOW)).toBe(true);
+    expect(slots.filter((s) => s.status === '已打卡')).toHaveLength(1);
+    expect(slots.filter((s) => s.status === '请假')).toHaveLength(1);
+  });
+
   it('toggles a like and its count, per viewer', async () => {
     const a = await studentSession('student');
     const b = await studentSession('student2');
