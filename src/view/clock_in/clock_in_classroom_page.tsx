@@ -62,7 +62,7 @@ function Tip({ vm }: { vm: ClockInClassroomViewModel }) {
     return (
       <div className="clock-tip">
         到课打卡需要位置权限，
-        <button type="button" className="clock-tip__link" onClick={() => vm.requestLocation()}>
+        <button type="button" className="clock-tip__link hit-area" onClick={() => vm.requestLocation()}>
           点击请求
         </button>
       </div>
@@ -71,7 +71,7 @@ function Tip({ vm }: { vm: ClockInClassroomViewModel }) {
   return (
     <div className="clock-tip">
       到课打卡需要蓝牙权限，
-      <button type="button" className="clock-tip__link" onClick={() => vm.requestScan()}>
+      <button type="button" className="clock-tip__link hit-area" onClick={() => vm.requestScan()}>
         点击请求
       </button>
     </div>
@@ -112,7 +112,7 @@ function ClassroomBody({ vm }: { vm: ClockInClassroomViewModel }) {
             <div className="clock-user__name">{vm.studentName}</div>
             <div className="clock-user__line">
               <span className="clock-user__class">{vm.classRoom}</span>
-              <button type="button" className="clock-user__rules" onClick={() => RouteUtil.go(Routes.clockInStandardPage)}>
+              <button type="button" className="clock-user__rules hit-area" onClick={() => RouteUtil.go(Routes.clockInStandardPage)}>
                 考勤规则
               </button>
             </div>
@@ -127,13 +127,13 @@ function ClassroomBody({ vm }: { vm: ClockInClassroomViewModel }) {
               </span>
             </div>
             <div className="clock-day__nav">
-              <button type="button" className="clock-day__move" aria-label="前一天" onClick={() => vm.onPre()}>
+              <button type="button" className="clock-day__move hit-area" aria-label="前一天" onClick={() => vm.onPre()}>
                 <img src={preIcon} alt="" />
               </button>
               <span className="clock-day__date" data-testid="clock-date">
                 {vm.dateText}
               </span>
-              <button type="button" className="clock-day__move" aria-label="后一天" onClick={() => vm.onNext()}>
+              <button type="button" className="clock-day__move hit-area" aria-label="后一天" onClick={() => vm.onNext()}>
                 <img src={nextIcon} alt="" />
               </button>
             </div>

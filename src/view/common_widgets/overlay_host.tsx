@@ -146,14 +146,16 @@ function WhiteCross() {
 }
 
 function CountDownDialog({ entry }: { entry: CountDownDialogEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box);
   const text = `搜索蓝牙设备中${entry.seconds}s`;
   return (
     <div className="overlay-barrier overlay-barrier--count-down" data-testid="dialog-barrier" onClick={(e) => e.target === e.currentTarget && OverlayStore.dismiss(entry.id)}>
-      <div className="count-down-pill" role="dialog" aria-modal="true" aria-label="搜索蓝牙设备">
+      <div ref={box} tabIndex={-1} className="count-down-pill" role="dialog" aria-modal="true" aria-label="搜索蓝牙设备">
         <span className="count-down-pill__text" role="timer" aria-live="off">
           {text}
         </span>
-        <button type="button" className="count-down-pill__close" aria-label="关闭" autoFocus onClick={() => OverlayStore.dismiss(entry.id)}>
+        <button type="button" className="count-down-pill__close hit-area" aria-label="关闭" onClick={() => OverlayStore.dismiss(entry.id)}>
           <WhiteCross />
         </button>
       </div>
