@@ -80,6 +80,7 @@ test.describe('classroom clock-in by the beacon', () => {
     await openClockIn(page);
     const explainer = page.getByRole('dialog', { name: '位置权限' });
     await expect(explainer).toContainText('开启打卡功能需要您开放位置权限，是否同意？');
+    await page.waitForTimeout(300); // the fade-in
     await page.screenshot({ path: `${SHOTS}/clock_in_permission_explainer.png` });
     await explainer.getByRole('button', { name: '同意' }).click();
     const offer = page.getByRole('alertdialog', { name: '位置权限已关闭，需要您手动开启，是否前往？' });
