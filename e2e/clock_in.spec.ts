@@ -66,6 +66,23 @@ test.describe('classroom clock-in by the beacon', () => {
     await page.screenshot({ path: `${SHOTS}/clock_in_classroom_done.png` });
   });
 
+  test('a refused clock-in shows the service’s message and keeps the button; another day has no button', async ({ page, service }) => {
+    await seedPhone(page, {}, { location: 'granted', bluetoothScan: 'granted' });
+    await service.override({ path: '/api/tms/attendance/attendanceRecord/punchCourseByStudent', body: { code: 1, data: null, message: '不在打卡范围内' } });
+    await openClockIn(page);
+    await expect(clockButton(page)).toHaveText('立即打卡');
+    await clockButton(page).click();
+    await expect(page.getByText('不在打卡范围内')).toBeVisible({ timeout: 8000 });
+    await expect(clockButton(page)).toHaveText('立即打卡');
+    await page.getByRole('button', { name: '前一天' }).click();
+    await expect(page.getByTestId('clock-date')).toHaveText('2025.09.09');
+    await expect(page.getByTestId('section-morning').getByTestId('clock-slot')).toHaveCount(1);
+    await expect(clockButton(page)).toHaveCount(0);
+    await page.getByRole('button', { name: '后一天' }).click();
+    await expect(page.getByTestId('clock-date')).toHaveText('2025.09.10');
+    await expect(page.getByTestId('section-morning').getByTestId('clock-slot')).toHaveCount(3);
+  });
+
   test('with the beacon off the tip says that no device can be found', async ({ page }) => {
     await seedPhone(page, { beaconOn: false, bystandersOn: true }, { location: 'granted', bluetoothScan: 'granted' });
     await openClockIn(page);
