@@ -146,6 +146,24 @@ describe('classroom clock-in', () => {
     await other.stop();
   });
 
+  it('a new user (the view model dropped) stops the scan and the pending clock-in sends nothing', async () => {
+    daySlots([slot({})]);
+    const punch = vi.spyOn(Req, 'punchCourse');
+    sim.setBeacon(false);
+    start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sim.status().scanning).toBe(true);
+    // Found a moment ago, and the scan runs again (a pull); the tap waits its 3 s.
+    vm.beaconFound = true;
+    void vm.clockIn();
+    await vi.advanceTimersByTimeAsync(1000);
+    vm.dispose();
+    await vi.advanceTimersByTimeAsync(PUNCH_DELAY_MS * 2);
+    expect(punch).not.toHaveBeenCalled();
+    expect(sim.status().scanning).toBe(false);
+    expect(BleCentralPort.scanning).toBe(false);
+  });
+
   it('drops a late reply for a day no longer shown', async () => {
     let answer: (v: unknown) => void = () => undefined;
     vi.spyOn(Req, 'listForStudent')
