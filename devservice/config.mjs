@@ -33,7 +33,7 @@ function account(key, a) {
 
 /** The demo accounts. Phones are the sign-in accounts; the env stem is DEVSERVICE_<KEY>_. */
 export const DEMO_ACCOUNTS = [
-  account('student', { kind: 'student', phone: '13800000001', password: '123456', name: '张三', note: '学生，计算机应用技术二年级；到课打卡页有一个正在开放的打卡时段' }),
+  account('student', { kind: 'student', phone: '13800000001', password: '123456', name: '张三', note: '学生，计算机应用技术二年级；今天的到课打卡：上午、下午、晚上各三个时段，九种时段名齐全；一个正在开放（带信标）、一个已结束未打卡（旷课）、其余未开始，另有已打卡和请假各一个' }),
   account('student2', { kind: 'student', phone: '13800000002', password: '123456', name: '李四', note: '学生，与张三同班；首页带到课打卡通知（自动打卡）' }),
   account('parent', { kind: 'parent', phone: '13900000001', password: '123456', name: '张建国', children: ['student'], note: '家长，一个孩子：张三' }),
   account('parent4', { kind: 'parent', phone: '13900000004', password: '123456', name: '王建军', children: ['child1', 'child2', 'child3', 'child4'], note: '家长，四个孩子：王小明、王小红、王小刚、王小丽' }),

@@ -224,6 +224,21 @@ describe('state that users change', () => {
     expect((await call('PUT', '/api/tms/attendance/attendanceRecord/punchCourseByStudent', { attendanceId: open.attendanceId }, c)).json.code).not.toBe(0);
   });
 
+  it('shows the clock-in page every slot name and every state on the day of seeding', async () => {
+    const c = await studentSession('student');
+    const slots = (await call('GET', '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: TODAY }, c)).json.data;
+    const names = ['上午', '上午首次', '上午灵活', '下午', '下午首次', '下午灵活', '晚上', '晚上首次', '晚上灵活'];
+    expect(slots.map((s) => s.timeType).sort()).toEqual([...names].sort());
+    for (const section of ['上午', '下午', '晚上']) expect(slots.filter((s) => s.timeType.startsWith(section))).toHaveLength(3);
+    const open = slots.filter((s) => s.status === '未打卡' && s.startTime <= NOW && NOW <= s.endTime);
+    expect(open).toHaveLength(1);
+    expect(open[0].phoneSsid).toMatch(/^\d+:\d+$/);
+    expect(slots.filter((s) => s.status === '未打卡' && s.endTime < NOW)).toHaveLength(1);
+    expect(slots.some((s) => s.status === '未打卡' && s.startTime > NOW)).toBe(true);
+    expect(slots.filter((s) => s.status === '已打卡')).toHaveLength(1);
+    expect(slots.filter((s) => s.status === '请假')).toHaveLength(1);
+  });
+
   it('toggles a like and its count, per viewer', async () => {
     const a = await studentSession('student');
     const b = await studentSession('student2');
@@ -330,7 +345,7 @@ describe('role checks', () => {
   const me = (c) => call('GET', '/api/tms/orvanta/page/homePageData', {}, c).then((r) => r.json.data);
   /** [path, values] of the student's own actions; the parent sends what the student would. */
   const STUDENT_ONLY = [
-    ['/api/tms/attendance/attendanceRecord/punchCourseByStudent', async (c) => ({ attendanceId: (await call('GET', '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: TODAY }, c)).json.data.find((x) => x.status === '未打卡' && x.startTime <= NOW).attendanceId })],
+    ['/api/tms/attendance/attendanceRecord/punchCourseByStudent', async (c) => ({ attendanceId: (await call('GET', '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: TODAY }, c)).json.data.find((x) => x.status === '未打卡' && x.startTime <= NOW && NOW <= x.endTime).attendanceId })],
     ['/api/tms/attendance/abnormalPunching', async (c) => ({ address: '暂无', attendanceId: 'AT-x', latitude: '0.0', longitude: '0.0', schoolRollId: (await me(c)).schoolRollId, type: '扫描返回为空' })],
     ['/api/tms/approval/leave/apply', async () => ({ start: NOW + DAY, end: NOW + 2 * DAY, type: '事假', reason: '回家', attach: 'http://x/a.png' })],
     ['/api/tms/approval/approval/withdrawByStudent', async (c) => ({ id: (await call('GET', '/api/tms/approval/leave/listByStudent', { pageNum: 1, pageSize: 10, descColumn: 'createTime' }, c)).json.data.pageList.find((x) => x.status === '审核中').approvalId })],
@@ -401,7 +416,7 @@ describe('the service clock', () => {
   it('rolls the day over without re-seeding: yesterday keeps what happened, today is the new day', async () => {
     const c = await studentSession();
     const before = await slots(c);
-    const first = before.find((x) => x.status === '未打卡' && x.startTime <= NOW);
+    const first = before.find((x) => x.status === '未打卡' && x.startTime <= NOW && NOW <= x.endTime);
     await call('PUT', '/api/tms/attendance/attendanceRecord/punchCourseByStudent', { attendanceId: first.attendanceId }, c);
     const leavesBefore = (await call('GET', '/api/tms/approval/leave/listByStudent', { pageNum: 1, pageSize: 10, descColumn: 'createTime' }, c)).json.data;
 
@@ -657,7 +672,7 @@ describe('every path of the catalogue', () => {
     ['POST', '/api/tms/orvanta/assessmentStudent/hand', async (c) => ({ assessmentId: await firstOf(c, '/api/tms/orvanta/assessmentStudent/list', { status: '进行中', pageNum: 1, pageSize: 10 }, (d) => d.pageList.find((x) => x.status === '未提交').assessmentId), contents: 'A,B,C,D,A', suggestions: '无' }), 'null'],
     ['POST', '/api/tms/orvanta/studentFeedback', { content: '打卡页面加载慢', type: '功能建议', attach: '' }, 'null'],
     ['GET', '/api/tms/orvanta/studentFeedbackType/listName', { ableStatus: '启用' }, 'list'],
-    ['PUT', '/api/tms/attendance/attendanceRecord/punchCourseByStudent', async (c) => ({ attendanceId: await firstOf(c, '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: midnight }, (d) => d.find((s) => s.status === '未打卡' && s.startTime <= NOW).attendanceId) }), 'null'],
+    ['PUT', '/api/tms/attendance/attendanceRecord/punchCourseByStudent', async (c) => ({ attendanceId: await firstOf(c, '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: midnight }, (d) => d.find((s) => s.status === '未打卡' && s.startTime <= NOW && NOW <= s.endTime).attendanceId) }), 'null'],
     ['GET', '/api/tms/attendance/attendanceRecord/getAttendanceCase', { start: monday, end: monday + 7 * DAY - 1000, termId: '' }, 'object'],
     ['GET', '/api/tms/attendance/attendanceRecord/getDormitoryByStudent', { attendanceDate: midnight - DAY }, 'object'],
     ['GET', '/api/tms/attendance/attendanceRecord/listDormitoryByStudent', { start: Date.parse('2025-09-01T00:00:00+08:00'), end: Date.parse('2025-09-30T23:59:59+08:00') }, 'list'],

@@ -13,6 +13,20 @@ const SLOTS = [
   { timeType: '晚上灵活', start: '18:40', end: '19:10' },
 ];
 
+/**
+ * The day of seeding adds a slot of every other name, so that each section shows three slots and
+ * the day shows every state at once: "上午" ends unclocked before the usual seed moment (it reads
+ * "旷课"), "下午" is on leave, the others are still to come. A name the open slot already has is
+ * left out.
+ */
+const SEED_DAY_EXTRAS = [
+  { timeType: '上午', start: '08:20', end: '08:50' },
+  { timeType: '下午', start: '15:00', end: '15:30', status: '请假' },
+  { timeType: '下午灵活', start: '16:00', end: '16:30' },
+  { timeType: '晚上首次', start: '19:20', end: '19:50' },
+  { timeType: '晚上', start: '20:00', end: '20:30' },
+];
+
 const DORM_DEADLINE = '22:30';
 
 /** @param {import('./people.mjs').Student} s */
@@ -57,9 +71,15 @@ function flexibleSlot(now) {
  */
 export function daySlotList(s, day, clock) {
   const teaching = weekday(day) <= 5 && termOfDay(s, day) > 0;
+  /** @type {{ timeType: string, startMs: number, endMs: number, extra?: boolean, status?: string }[]} */
   const plan = teaching ? SLOTS.map((t) => ({ timeType: t.timeType, startMs: at(day, t.start), endMs: at(day, t.end) })) : [];
   if (day === clock.seedDay) {
-    plan.push(flexibleSlot(clock.seedNow));
+    const open = flexibleSlot(clock.seedNow);
+    plan.push(open);
+    for (const x of SEED_DAY_EXTRAS) {
+      if (plan.some((t) => t.timeType === x.timeType)) continue;
+      plan.push({ timeType: x.timeType, startMs: at(day, x.start), endMs: at(day, x.end), extra: true, status: x.status });
+    }
     plan.sort((a, b) => a.startMs - b.startMs);
   }
   const ymd = format(day, 'yyyyMMdd');
@@ -70,7 +90,8 @@ export function daySlotList(s, day, clock) {
     let punchTime;
     const kept = s.data.clock.get(attendanceId);
     if (kept) ({ status, punchTime } = kept);
-    else if (onLeave(s, t.startMs)) status = '请假';
+    else if (onLeave(s, t.startMs) || t.status === '请假') status = '请假';
+    else if (t.extra) status = '未打卡';
     else if (day < clock.seedDay) {
       if (rnd.next() < 0.88) {
         status = '已打卡';

@@ -43,7 +43,13 @@ export interface StudentSelectDialogEntry extends DialogBase {
   readonly onSelect: (student: ParentStudentModel) => void;
 }
 
-export type DialogEntry = PermissionDialogEntry | SubmitDialogEntry | SelectDialogEntry | StudentSelectDialogEntry;
+/** The pill of the automatic clock-in's scan: "搜索蓝牙设备中{seconds}s" with a close icon. */
+export interface CountDownDialogEntry extends DialogBase {
+  readonly kind: 'countDown';
+  readonly seconds: number;
+}
+
+export type DialogEntry = PermissionDialogEntry | SubmitDialogEntry | SelectDialogEntry | StudentSelectDialogEntry | CountDownDialogEntry;
 
 export interface LoadingEntry {
   readonly id: number;
@@ -64,6 +70,8 @@ let snapshot: OverlaySnapshot = { dialogs: [], loadings: [] };
 let nextId = 1;
 const listeners = new Set<Listener>();
 const loadingTimers = new Map<number, ReturnType<typeof setTimeout>>();
+/** Told when their dialog goes by any road but its owner's own close (close icon, back, sign-out). */
+const goneHandlers = new Map<number, () => void>();
 
 function publish(next: OverlaySnapshot) {
   snapshot = next;
@@ -79,6 +87,9 @@ function openDialog(entry: NewDialog): number {
 function removeDialog(id: number): boolean {
   if (!snapshot.dialogs.some((d) => d.id === id)) return false;
   publish({ ...snapshot, dialogs: snapshot.dialogs.filter((d) => d.id !== id) });
+  const gone = goneHandlers.get(id);
+  goneHandlers.delete(id);
+  gone?.();
   return true;
 }
 
@@ -132,7 +143,10 @@ export const OverlayStore = {
   clear(): void {
     for (const t of loadingTimers.values()) clearTimeout(t);
     loadingTimers.clear();
+    const gone = [...goneHandlers.values()];
+    goneHandlers.clear();
     publish({ dialogs: [], loadings: [] });
+    for (const g of gone) g();
   },
 };
 
@@ -170,4 +184,32 @@ export function showCommonSelectDialog(current: string, list: readonly string[],
 /** The parent's child picker "请选择学生": a tap on a child closes it and reports that child. */
 export function showStudentSelectDialog(onSelect: (student: ParentStudentModel) => void, students: readonly ParentStudentModel[]): void {
   openDialog({ kind: 'student', students: [...students], onSelect });
+}
+
+/** The owner's handle on an open count-down pill. */
+export interface CountDownDialog {
+  /** Shows the seconds left. */
+  update(seconds: number): void;
+  /** Closes the pill without telling `onGone`. */
+  close(): void;
+}
+
+/**
+ * The count-down pill of the automatic clock-in's scan. The owner runs the count-down and calls
+ * `update`; `onGone` hears every other way the pill goes (its close icon, the back key, a
+ * sign-out), so the owner can end the scan with it.
+ */
+export function showClockInCountDownDialog(seconds: number, onGone: () => void): CountDownDialog {
+  const id = openDialog({ kind: 'countDown', seconds });
+  goneHandlers.set(id, onGone);
+  return {
+    update(next: number) {
+      if (!snapshot.dialogs.some((d) => d.id === id)) return;
+      publish({ ...snapshot, dialogs: snapshot.dialogs.map((d) => (d.id === id && d.kind === 'countDown' ? { ...d, seconds: next } : d)) });
+    },
+    close() {
+      goneHandlers.delete(id);
+      removeDialog(id);
+    },
+  };
 }

@@ -4,6 +4,7 @@ import { OverlayHost } from '../../src/view/common_widgets/overlay_host';
 import {
   OverlayStore,
   showCommonSelectDialog,
+  showClockInCountDownDialog,
   showCommonSubmitDialog,
   showLoading,
   showPermissionDialog,
@@ -181,5 +182,28 @@ describe('the back key and the loading overlay', () => {
     expect(dialogOpen()).toBe(true);
     act(() => close());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('the count-down pill', () => {
+  it('shows the seconds its owner gives; the close icon and the back key tell the owner, its own close does not', () => {
+    const gone = vi.fn();
+    let pill = { update: (_: number) => undefined, close: () => undefined } as ReturnType<typeof showClockInCountDownDialog>;
+    act(() => void (pill = showClockInCountDownDialog(10, gone)));
+    expect(screen.getByRole('dialog', { name: '搜索蓝牙设备' })).toHaveTextContent('搜索蓝牙设备中10s');
+    act(() => pill.update(9));
+    expect(screen.getByRole('timer')).toHaveTextContent('搜索蓝牙设备中9s');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(dialogOpen()).toBe(false);
+
+    act(() => void (pill = showClockInCountDownDialog(10, gone)));
+    act(() => void pressBackKey());
+    expect(gone).toHaveBeenCalledTimes(2);
+
+    act(() => void (pill = showClockInCountDownDialog(10, gone)));
+    act(() => pill.close());
+    expect(gone).toHaveBeenCalledTimes(2);
+    expect(dialogOpen()).toBe(false);
   });
 });

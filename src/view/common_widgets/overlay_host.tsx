@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import {
   OverlayStore,
+  type CountDownDialogEntry,
   type DialogEntry,
   type LoadingEntry,
   type PermissionDialogEntry,
@@ -134,6 +135,34 @@ function StudentSelectDialog({ entry }: { entry: StudentSelectDialogEntry }) {
   );
 }
 
+/** The white cross of the count-down pill, drawn here rather than shipped as a picture. */
+function WhiteCross() {
+  return (
+    <svg viewBox="0 0 22 22" width="100%" height="100%" aria-hidden="true" focusable="false">
+      <circle cx="11" cy="11" r="10" fill="none" stroke="#ffffff" strokeWidth="1.5" />
+      <path d="M7.5 7.5 L14.5 14.5 M14.5 7.5 L7.5 14.5" stroke="#ffffff" strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function CountDownDialog({ entry }: { entry: CountDownDialogEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box);
+  const text = `搜索蓝牙设备中${entry.seconds}s`;
+  return (
+    <div className="overlay-barrier overlay-barrier--count-down" data-testid="dialog-barrier" onClick={(e) => e.target === e.currentTarget && OverlayStore.dismiss(entry.id)}>
+      <div ref={box} tabIndex={-1} className="count-down-pill" role="dialog" aria-modal="true" aria-label="搜索蓝牙设备">
+        <span className="count-down-pill__text" role="timer" aria-live="off">
+          {text}
+        </span>
+        <button type="button" className="count-down-pill__close hit-area" aria-label="关闭" onClick={() => OverlayStore.dismiss(entry.id)}>
+          <WhiteCross />
+        </button>
+      </div>
+    </div>
+  );
+}
+
 function Dialog({ entry }: { entry: DialogEntry }) {
   switch (entry.kind) {
     case 'permission':
@@ -144,6 +173,8 @@ function Dialog({ entry }: { entry: DialogEntry }) {
       return <SelectSheet entry={entry} />;
     case 'student':
       return <StudentSelectDialog entry={entry} />;
+    case 'countDown':
+      return <CountDownDialog entry={entry} />;
   }
 }
 
