@@ -40,7 +40,7 @@ async function settled(page: Page) {
   await expect(detail(page).locator('.swiper-wrapper')).toHaveCSS('transition-duration', '0s');
 }
 
-async function hands(page: Page, service: { log(): Promise<{ method: string; path: string; keys: [string, string][] }[]> }) {
+async function hands(service: { log(): Promise<{ method: string; path: string; keys: [string, string][] }[]> }) {
   return (await service.log()).filter((r) => r.path === HAND);
 }
 
@@ -100,7 +100,7 @@ test.describe('teacher assessments', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toBeHidden();
-    expect(await hands(page, service)).toEqual([]);
+    expect(await hands(service)).toEqual([]);
 
     const listsBefore = (await service.log()).filter((r) => r.path === LIST).length;
     await d.getByRole('button', { name: '提交' }).click();
@@ -109,7 +109,7 @@ test.describe('teacher assessments', () => {
     await expect(success).toBeVisible();
     await expect(success.getByText('提交成功！')).toBeVisible();
     await expect(page.getByRole('status')).toHaveText('提交成功');
-    const sent = await hands(page, service);
+    const sent = await hands(service);
     expect(sent).toHaveLength(1);
     expect(Object.fromEntries(sent[0]?.keys ?? [])).toMatchObject({ contents: 'B,B,B', suggestions: '希望多举例子' });
     // The list under the success page heard of the hand-in and reloaded.
@@ -156,7 +156,7 @@ test.describe('teacher assessments', () => {
     await page.screenshot({ path: `${SHOTS}/assess_detail_read_only.png` });
     await d.locator('.assess-detail__bar').getByRole('button', { name: '返回', exact: true }).click();
     await expect.poll(async () => (await routeStack(page)).map((r) => r.route)).toEqual(['/mainPage', '/assessPage']);
-    expect(await hands(page, service)).toEqual([]);
+    expect(await hands(service)).toEqual([]);
   });
 
   test('a text answer with a comma stays one answer of the hand-in', async ({ page, service }) => {
@@ -183,7 +183,7 @@ test.describe('teacher assessments', () => {
     await d.getByRole('button', { name: '提交' }).click();
     await page.getByRole('alertdialog', { name: '确定提交吗？' }).getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('/assessSuccessPage')).toBeVisible();
-    const sent = await hands(page, service);
+    const sent = await hands(service);
     expect(sent).toHaveLength(1);
     expect(Object.fromEntries(sent[0]?.keys ?? []).contents).toBe(letters.join(','));
   });
@@ -207,7 +207,7 @@ test.describe('teacher assessments', () => {
     await d.getByRole('button', { name: '提交' }).click();
     await page.getByRole('alertdialog', { name: '确定提交吗？' }).getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('/assessSuccessPage')).toBeVisible();
-    const sent = await hands(page, service);
+    const sent = await hands(service);
     expect(sent.map((r) => Object.fromEntries(r.keys).contents)).toEqual(['A,C,A', 'A,C,A']);
   });
 
