@@ -69,6 +69,7 @@ test.describe('teacher assessments', () => {
     await expect(d.getByText('以下测评内容为匿名测评，请客观填写，谢谢')).toBeVisible();
     await expect(visibleSubject(page).getByRole('button')).toHaveText(['A非常清楚', 'B清楚', 'C一般', 'D不清楚']);
     await page.screenshot({ path: `${SHOTS}/assess_detail_page.png` });
+    await expectAccessible(page, 'the questionnaire');
 
     // A tap shows chosen a moment later and turns the page.
     await visibleSubject(page).getByRole('button', { name: 'B 清楚' }).click();
@@ -115,6 +116,7 @@ test.describe('teacher assessments', () => {
     // The list under the success page heard of the hand-in and reloaded.
     await expect.poll(async () => (await service.log()).filter((r) => r.path === LIST).length).toBeGreaterThan(listsBefore);
     await page.screenshot({ path: `${SHOTS}/assess_success_page.png` });
+    await expectAccessible(page, 'the success page');
 
     await success.getByRole('button', { name: '返回评测列表' }).click();
     await expect.poll(async () => (await routeStack(page)).map((r) => r.route)).toEqual(['/mainPage', '/assessPage', '/assessPage']);
@@ -141,8 +143,15 @@ test.describe('teacher assessments', () => {
     await page.waitForTimeout(500);
     await expect(d.getByTestId('assess-count')).toHaveText('题数1/7');
     await expect(chosen).toHaveText('B满意');
-    // A stored letter past "B", and a stored text where no option is offered.
-    await d.getByRole('button', { name: '下一题' }).click();
+    // A stored letter past "B", and a stored text where no option is offered. A swipe turns the page too.
+    const box = await d.getByTestId('assess-pager').boundingBox();
+    if (!box) throw new Error('no pager');
+    const y = box.y + box.height * 0.7;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+    await page.mouse.up();
     await expect(d.getByTestId('assess-count')).toHaveText('题数2/7');
     await expect(visibleSubject(page).locator('[aria-pressed="true"]')).toHaveText('C一般');
     for (let i = 3; i <= 7; i++) {
@@ -213,7 +222,15 @@ test.describe('teacher assessments', () => {
 
   test('an account with nothing in progress shows "暂无数据" there', async ({ page }) => {
     const assess = await openAssessPage(page, CHILD4);
-    await tab(page, '进行中').click();
+    await expect(assess.getByTestId('assess-tab-all').getByTestId('assess-row').first()).toBeVisible();
+    // A swipe moves to the next tab as a tap on its label does.
+    const y = 500;
+    await page.mouse.move(320, y);
+    await page.mouse.down();
+    await page.mouse.move(200, y, { steps: 5 });
+    await page.mouse.move(60, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(tab(page, '进行中')).toHaveAttribute('aria-selected', 'true');
     await expect(assess.getByTestId('assess-tab-进行中').getByText('暂无数据')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/assess_page_empty.png` });
     await expectAccessible(page, 'the empty tab');

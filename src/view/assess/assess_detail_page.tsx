@@ -57,7 +57,7 @@ function Pager({ vm }: { vm: AssessDetailViewModel }) {
       {vm.questionList.map((q, i) => {
         const suggestion = i === vm.questionList.length - 1 && q.sort === SUGGESTION_SORT;
         return (
-          <SwiperSlide key={`${i}:${q.questionText}`} className="assess-detail__slide" aria-hidden={i !== vm.currentIndex}>
+          <SwiperSlide key={`${i}:${q.questionText}`} className="assess-detail__slide" inert={i !== vm.currentIndex}>
             <SubjectWidget
               question={q}
               text={suggestion ? vm.suggestionText.text : vm.typedOf(q.questionText)}
