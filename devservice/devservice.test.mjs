@@ -669,7 +669,11 @@ describe('every path of the catalogue', () => {
     ['GET', '/api/tms/orvanta/term/listSimple', async (c) => ({ batch: (await me(c)).ovtInfo.batch, majorId: (await me(c)).ovtInfo.majorId }), 'list'],
     ['GET', '/api/tms/orvanta/assessmentStudent/list', { status: '', pageNum: 1, pageSize: 10 }, 'page'],
     ['GET', '/api/tms/orvanta/assessmentStudent/details', async (c) => ({ assessmentId: await firstOf(c, '/api/tms/orvanta/assessmentStudent/list', { status: '', pageNum: 1, pageSize: 10 }, (d) => d.pageList[0].assessmentId) }), 'object'],
-    ['POST', '/api/tms/orvanta/assessmentStudent/hand', async (c) => ({ assessmentId: await firstOf(c, '/api/tms/orvanta/assessmentStudent/list', { status: '进行中', pageNum: 1, pageSize: 10 }, (d) => d.pageList.find((x) => x.status === '未提交').assessmentId), contents: 'A,B,C,D,A', suggestions: '无' }), 'null'],
+    ['POST', '/api/tms/orvanta/assessmentStudent/hand', async (c) => {
+      const assessmentId = await firstOf(c, '/api/tms/orvanta/assessmentStudent/list', { status: '进行中', pageNum: 1, pageSize: 10 }, (d) => d.pageList.find((x) => x.status === '未提交').assessmentId);
+      const questions = await firstOf(c, '/api/tms/orvanta/assessmentStudent/details', { assessmentId }, (d) => d.questions);
+      return { assessmentId, contents: questions.map(() => 'A').join(','), suggestions: '无' };
+    }, 'null'],
     ['POST', '/api/tms/orvanta/studentFeedback', { content: '打卡页面加载慢', type: '功能建议', attach: '' }, 'null'],
     ['GET', '/api/tms/orvanta/studentFeedbackType/listName', { ableStatus: '启用' }, 'list'],
     ['PUT', '/api/tms/attendance/attendanceRecord/punchCourseByStudent', async (c) => ({ attendanceId: await firstOf(c, '/api/tms/attendance/attendanceCourse/listForStudent', { attendanceDate: midnight }, (d) => d.find((s) => s.status === '未打卡' && s.startTime <= NOW && NOW <= s.endTime).attendanceId) }), 'null'],

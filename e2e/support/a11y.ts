@@ -13,6 +13,7 @@ export const KNOWN_EXCEPTIONS = {
   palette: [
     '#2ebbff', // the light blue of links, buttons and titles
     '#7fc1ff', // the light blue of the list footer ("没有更多数据")
+    '#7cbdfd', // the same footer on the light grey ground of the assessment lists
     '#999999', // secondary grey text
     '#bfbfbf', // the like count
     '#c4c6cc', // the maker's line under settings and about

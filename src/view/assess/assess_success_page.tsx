@@ -1,7 +1,24 @@
-import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { IonPage } from '@ionic/react';
+import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
+import { useSystemUiOverlayStyle } from '../common_view/system_ui_overlay_style';
+import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
+import successPicture from '../../assets/images/backGround/ask_leave_success_bg.png';
+import './assess_success_page.css';
 
-/** Placeholder until its feature is built. */
+/** Confirms a handed-in questionnaire; it holds nothing and loads nothing. */
 export default function AssessSuccessPage() {
-  return <PlaceholderPage route={Routes.assessSuccessPage.path} />;
+  useSystemUiOverlayStyle('dark');
+  return (
+    <IonPage className="assess-success" data-testid={Routes.assessSuccessPage.path}>
+      <SubPageTitleBar title="" />
+      <div className="assess-success__body">
+        <img className="assess-success__picture" src={successPicture} alt="" draggable={false} />
+        <div className="assess-success__text">提交成功！</div>
+        <button type="button" className="assess-success__button" onClick={() => RouteUtil.go(Routes.assessPage, {}, { replace: true })}>
+          返回评测列表
+        </button>
+      </div>
+    </IonPage>
+  );
 }
