@@ -266,6 +266,8 @@ test.describe('E. automatic sign-in on the next start', () => {
     await fillSignIn(page, STUDENT.phone, STUDENT.password);
     await top(page).getByTestId('login-button').click();
     await expect(page.getByText('登录成功')).toBeVisible();
+    // The shell's first loads go out before the restart, not into the log of the next start.
+    await page.waitForLoadState('networkidle');
     await service.post('/__test/reset', {});
     await stored(page, {}, STUDENT.password);
     await page.reload();
