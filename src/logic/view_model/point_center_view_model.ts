@@ -6,9 +6,12 @@ import { userProvider } from '../providers/user_view_model';
 export class PointCenterViewModel extends BaseViewModel {
   avatar = '';
 
-  /** Runs before the page is drawn, so it does not notify. */
+  /** The page has drawn once before its ready hook runs: a picture found now is drawn again. */
   init(): void {
-    this.avatar = userProvider.read().student?.avatar ?? '';
+    const avatar = userProvider.read().student?.avatar ?? '';
+    if (avatar === this.avatar) return;
+    this.avatar = avatar;
+    this.notifyListeners();
   }
 }
 
