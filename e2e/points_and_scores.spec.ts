@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openAsStudent } from './support/session';
+import { expectAccessible } from './support/a11y';
 
 /** Where the page pictures go for a look (test-results is emptied by every run). */
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
@@ -74,6 +75,7 @@ test.describe('weekly classroom points', () => {
     await expect(improve.getByTestId('score-sum')).toHaveText('共-1.0分');
     await expect(improve.getByTestId('score-item')).toHaveText([/上课使用手机.*-1\.0/]);
     await page.screenshot({ path: `${SHOTS}/score_page.png` });
+    await expectAccessible(page, 'score_page');
     expect(await requests(service, WEEK)).toEqual([{ startTime: ms('2025-09-08T00:00:00+08:00'), endTime: ms('2025-09-14T23:59:59+08:00') }]);
 
     // The previous week is week 1 of September: no earlier week to go to.
@@ -86,6 +88,7 @@ test.describe('weekly classroom points', () => {
     await expect(link('上一周')).toHaveCSS('opacity', '0.5');
     await expect(link('回到本周')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: `${SHOTS}/score_page_previous_week.png` });
+    await expectAccessible(page, 'score_page_previous_week');
     await link('上一周').click();
     await expect(week).toHaveText('2025 I 09.01-09.07');
     expect(await requests(service, WEEK)).toHaveLength(2);
@@ -100,6 +103,7 @@ test.describe('weekly classroom points', () => {
     await expect(link('下一周')).toHaveCSS('opacity', '0.5');
     await expect(score.getByTestId('score-overall')).toHaveText('89.5');
     await page.screenshot({ path: `${SHOTS}/score_page_empty_week.png` });
+    await expectAccessible(page, 'score_page_empty_week');
     const before = (await requests(service, WEEK)).length;
     await link('下一周').click();
     await page.waitForTimeout(300);
@@ -118,6 +122,7 @@ test.describe('weekly classroom points', () => {
     await expect(ranking.getByTestId('ranking-row').last()).toContainText(/^10/);
     expect(await requests(service, RANKING)).toEqual([{ limitNum: '10' }]);
     await page.screenshot({ path: `${SHOTS}/score_ranking_page.png` });
+    await expectAccessible(page, 'score_ranking_page');
     await ranking.getByRole('button', { name: '返回' }).click();
     await expect(ranking).toBeHidden();
     await expect(week).toHaveText('2025 I 09.29-10.05');
@@ -134,6 +139,7 @@ test.describe('weekly classroom points', () => {
     await expect(ranking.getByTestId('ranking-row')).toHaveCount(0);
     await expect(ranking.getByText('暂无排行')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/score_ranking_two.png` });
+    await expectAccessible(page, 'score_ranking_two');
   });
 });
 
@@ -153,6 +159,7 @@ test.describe('point records', () => {
     await expect(rows.first()).toContainText('+2.0');
     await expect(rows.filter({ hasText: '上课使用手机' }).first()).toContainText(/-1\.0$/);
     await page.screenshot({ path: `${SHOTS}/test_score_page.png` });
+    await expectAccessible(page, 'test_score_page');
 
     await records.getByRole('button', { name: '规则说明' }).click();
     const dialog = page.getByRole('dialog', { name: '学业测评分规则说明' });
@@ -160,6 +167,7 @@ test.describe('point records', () => {
     await expect(dialog).toContainText('学业测评分由任课老师和班主任');
     await expect(dialog).toBeFocused();
     await page.screenshot({ path: `${SHOTS}/test_score_rule_dialog.png` });
+    await expectAccessible(page, 'test_score_rule_dialog');
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toBeHidden();
     await expect(records.getByRole('button', { name: '规则说明' })).toBeFocused();
@@ -172,11 +180,13 @@ test.describe('point records', () => {
     // Only the rows near the screen are in the document.
     expect(await rows.count()).toBeLessThan(30);
     await page.screenshot({ path: `${SHOTS}/test_score_page_end.png` });
+    await expectAccessible(page, 'test_score_page_end');
 
     await records.getByRole('button', { name: /^筛选时间/ }).click();
     const list = records.getByTestId('dropdown-list');
     await expect(list.getByRole('button')).toHaveText(['全部记录', ...Array.from({ length: 12 }, (_, i) => `2025年${String(i + 1).padStart(2, '0')}月`)]);
     await page.screenshot({ path: `${SHOTS}/test_score_period_list.png` });
+    await expectAccessible(page, 'test_score_period_list');
     await list.getByRole('button', { name: '2025年01月' }).click();
     await expect(list).toBeHidden();
     await expect(records.getByText('暂无测评记录')).toBeVisible();
@@ -223,12 +233,14 @@ test.describe('daily scores', () => {
     // Numbers as sent: an integer, a real with a fraction, a whole real; a subject not scored yet.
     await expect(rows).toHaveText([/Linux操作系统73分/, /软件测试技术75\.5分/, /思想道德与法治87\.0分/, /大学英语79分/, /体育与健康72\.5分/, /劳动教育0分/]);
     await page.screenshot({ path: `${SHOTS}/normal_score_page.png` });
+    await expectAccessible(page, 'normal_score_page');
     expect((await requests(service, SUBJECTS)).map((r) => r.term)).toEqual(['3']);
 
     await scores.getByRole('button', { name: /^选择学期/ }).click();
     const list = scores.getByTestId('dropdown-list');
     await expect(list.getByRole('button')).toHaveText(['第3学期', '第1学期', '第2学期', '第3学期']);
     await page.screenshot({ path: `${SHOTS}/normal_score_term_list.png` });
+    await expectAccessible(page, 'normal_score_term_list');
     await list.getByRole('button', { name: '第1学期' }).click();
     await expect(rows.last()).toHaveText(/军事理论0分/);
     await expect(rows).toHaveCount(6);
@@ -252,6 +264,7 @@ test.describe('daily scores', () => {
     await expect(entryRows.nth(1)).toContainText('按时完成，质量较好');
     await expect(entryRows.nth(1)).toContainText(/6\.5$/);
     await page.screenshot({ path: `${SHOTS}/normal_score_record_page.png` });
+    await expectAccessible(page, 'normal_score_record_page');
     expect((await requests(service, ENTRIES)).map((r) => r.teachingPlanId)).toEqual(['TP-CR-CS-2024-01-3-1']);
     await entries.getByRole('button', { name: '返回' }).click();
     await expect(entries).toBeHidden();
@@ -277,5 +290,6 @@ test.describe('points centre', () => {
     await expect(centre.getByText('所获得积分本学期有效')).toBeVisible();
     await expect(centre.getByText('暂无数据')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/point_center_page.png` });
+    await expectAccessible(page, 'point_center_page');
   });
 });

@@ -45,6 +45,7 @@ export function ScoreDropdown({ name, label, placeholder, labels, chosenIndex, o
       return undefined;
     }
     wasOpen.current = true;
+    // The chosen entry takes the focus, so the reader starts where the user is.
     list.current?.querySelector<HTMLElement>('[aria-current="true"]')?.focus({ preventScroll: true });
     return AppLifecyclePort.onBackButton(LIST_BACK_PRIORITY, () => closeRef.current());
   }, [open]);

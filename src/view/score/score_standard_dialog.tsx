@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
+import { useModalFocus } from '../common_view/use_modal_focus';
 import './score_standard_dialog.css';
 
 /** Above the page and its period list. */
@@ -10,22 +11,16 @@ const DIALOG_BACK_PRIORITY = 99;
  * "关闭" (or the back key) does. It takes the focus and hands it back to the opener on close.
  */
 export function ScoreStandardDialog({ content, onClose }: { content: string; onClose: () => void }) {
+  const barrier = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
 
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    card.current?.focus({ preventScroll: true });
-    const off = AppLifecyclePort.onBackButton(DIALOG_BACK_PRIORITY, () => closeRef.current());
-    return () => {
-      off();
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
-    };
-  }, []);
+  useModalFocus(barrier);
+  useEffect(() => AppLifecyclePort.onBackButton(DIALOG_BACK_PRIORITY, () => closeRef.current()), []);
 
   return (
-    <div className="rule-dialog__barrier" data-testid="dialog-barrier">
+    <div ref={barrier} className="rule-dialog__barrier" data-testid="dialog-barrier">
       <div ref={card} className="rule-dialog" role="dialog" aria-modal="true" aria-labelledby="rule-dialog-title" tabIndex={-1}>
         <h2 id="rule-dialog-title" className="rule-dialog__title">
           学业测评分规则说明
