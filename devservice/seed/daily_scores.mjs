@@ -2,7 +2,7 @@
 // grade), and the single entries behind one subject's daily score.
 import { LosslessNumber } from 'lossless-json';
 import { real } from '../reply.mjs';
-import { DAY, random, termSpan } from './calendar.mjs';
+import { DAY, MINUTE, at, dayStart, random, termSpan } from './calendar.mjs';
 import { termCourses } from './timetable.mjs';
 
 /**
@@ -69,10 +69,11 @@ export function subjectEntries(s, teachingPlanId, clock) {
   const count = 2 + k;
   return ENTRY_KINDS.slice(0, count)
     .map((subType, i) => {
-      const when = span.start + ((last - span.start) * (i + 1)) / (count + 1);
+      // Spread over the term so far, each in a morning lesson.
+      const when = Math.min(at(dayStart(span.start + ((last - span.start) * (i + 1)) / (count + 1)), '08:30') + (i % 4) * 50 * MINUTE, last);
       const value = 6 + rnd.int(5);
       /** @type {Record<string, unknown>} */
-      const entry = { admin: course?.teacher ?? '', createTime: Math.floor(when), remark: REMARKS[i], score: i % 2 ? real(value + 0.5) : new LosslessNumber(String(value)), subType };
+      const entry = { admin: course?.teacher ?? '', createTime: when, remark: REMARKS[i], score: i % 2 ? real(value + 0.5) : new LosslessNumber(String(value)), subType };
       if (i === 2) delete entry.remark;
       if (i === 3) delete entry.score;
       return entry;
