@@ -14,6 +14,9 @@ export const KNOWN_EXCEPTIONS = {
     '#2ebbff', // the light blue of links, buttons and titles
     '#7fc1ff', // the light blue of the list footer ("没有更多数据")
     '#7cbdfd', // the same footer on the light grey ground of the assessment lists
+    '#7bbdfd', // the same footer on the light grey ground of the point records
+    '#00cfa7', // the green of praise sums and ranking totals
+    '#ff7435', // the orange of to-improve sums and podium totals
     '#999999', // secondary grey text
     '#bfbfbf', // the like count
     '#c4c6cc', // the maker's line under settings and about
