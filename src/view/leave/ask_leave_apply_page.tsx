@@ -1,9 +1,9 @@
-import { IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { askLeaveApplyProvider, type AskLeaveApplyViewModel, type OpenCamera } from '../../logic/view_model/ask_leave_apply_view_model';
 import { RouteUtil } from '../../router/route_util';
 import { DateFormatUtil } from '../../util/date_format_util';
 import { BaseView } from '../common_view/base_view';
+import { useBackClose } from '../common_view/use_back_close';
 import { CameraPage } from '../common_pages/camera_page';
 import { CacheImageWidget } from '../common_widgets/cache_image_widget';
 import { LeaveDateTimePicker } from './leave_date_time_picker';
@@ -34,13 +34,32 @@ function SelectRow({ label, value, onTap }: { label: string; value: string; onTa
   );
 }
 
-/** "相册", "相机" and "取  消" at the bottom of the screen. */
+/** Under the overlay host's dialogs (100), so the permission explainer over the sheet takes the key first. */
+const SHEET_BACK_PRIORITY = 99;
+
+/**
+ * "相册", "相机" and "取  消" at the bottom of the screen. Drawn under the overlay host, not as a
+ * modal of its own: the permission explainer it opens must stand above it.
+ */
 function SourceSheet({ vm }: { vm: AskLeaveApplyViewModel }) {
+  useBackClose(SHEET_BACK_PRIORITY, () => vm.closeSheet());
+  const first = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    first.current?.focus();
+    return () => before?.focus();
+  }, []);
   return (
-    <IonModal className="leave-sheet leave-source-sheet" isOpen={vm.sheetOpen} onDidDismiss={() => vm.closeSheet()} data-testid="source-sheet">
-      <div className="leave-sheet__body leave-source" role="dialog" aria-label="选择图片">
+    <div
+      className="leave-source__barrier"
+      data-testid="source-sheet"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) vm.closeSheet();
+      }}
+    >
+      <div className="leave-source" role="dialog" aria-modal="true" aria-label="选择图片">
         <div className="leave-source__card">
-          <button type="button" className="leave-source__row leave-source__row--divided" onClick={() => vm.chooseSource('album', openCamera)}>
+          <button ref={first} type="button" className="leave-source__row leave-source__row--divided" onClick={() => vm.chooseSource('album', openCamera)}>
             相册
           </button>
           <button type="button" className="leave-source__row" onClick={() => vm.chooseSource('camera', openCamera)}>
@@ -52,7 +71,7 @@ function SourceSheet({ vm }: { vm: AskLeaveApplyViewModel }) {
         </button>
         <div className="leave-source__inset" />
       </div>
-    </IonModal>
+    </div>
   );
 }
 
@@ -108,7 +127,7 @@ function AskLeaveApplyBody({ vm }: { vm: AskLeaveApplyViewModel }) {
       </div>
       <LeaveTypeSheet open={typeSheet} current={vm.type} types={vm.typeList} onChoose={(t) => vm.changeType(t)} onClose={() => setTypeSheet(false)} />
       <LeaveDateTimePicker picker={vm.picker} onConfirm={(ms) => vm.confirmPicker(ms)} onClose={() => vm.closePicker()} />
-      <SourceSheet vm={vm} />
+      {vm.sheetOpen ? <SourceSheet vm={vm} /> : null}
     </div>
   );
 }

@@ -38,7 +38,7 @@ const LeaveRow = memo(function LeaveRow({ row, name, avatar }: { row: LeaveRecor
   );
 });
 
-/** The rows near the screen only: a long history costs its data, not its elements. */
+/** The rows near the screen only: a long history costs its data, not its elements. Every row has the same height, so none is measured. */
 export const LeaveList = memo(function LeaveList({ rows, name, avatar, scrollElement }: { rows: readonly LeaveRecordModel[]; name: string; avatar: string; scrollElement: HTMLElement | null }) {
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -51,7 +51,7 @@ export const LeaveList = memo(function LeaveList({ rows, name, avatar, scrollEle
   });
   const items = virtualizer.getVirtualItems();
   return (
-    <div className="leave-list" data-testid="leave-list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div className="leave-list" data-testid="leave-list" data-count={rows.length} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
       {items.map((item) => {
         const row = rows[item.index];
         if (!row) return null;
@@ -59,9 +59,8 @@ export const LeaveList = memo(function LeaveList({ rows, name, avatar, scrollEle
           <div
             key={item.key}
             data-index={item.index}
-            ref={virtualizer.measureElement}
             className="leave-list__item"
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}
           >
             <LeaveRow row={row} name={name} avatar={avatar} />
           </div>
