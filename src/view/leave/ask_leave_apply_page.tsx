@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { askLeaveApplyProvider, type AskLeaveApplyViewModel, type OpenCamera } from '../../logic/view_model/ask_leave_apply_view_model';
 import { RouteUtil } from '../../router/route_util';
 import { DateFormatUtil } from '../../util/date_format_util';
 import { BaseView } from '../common_view/base_view';
 import { useBackClose } from '../common_view/use_back_close';
+import { useModalFocus } from '../common_view/use_modal_focus';
 import { CameraPage } from '../common_pages/camera_page';
 import { CacheImageWidget } from '../common_widgets/cache_image_widget';
 import { LeaveDateTimePicker } from './leave_date_time_picker';
@@ -43,12 +44,8 @@ const SHEET_BACK_PRIORITY = 99;
  */
 function SourceSheet({ vm }: { vm: AskLeaveApplyViewModel }) {
   useBackClose(SHEET_BACK_PRIORITY, () => vm.closeSheet());
-  const first = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    first.current?.focus();
-    return () => before?.focus();
-  }, []);
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box);
   return (
     <div
       className="leave-source__barrier"
@@ -57,9 +54,9 @@ function SourceSheet({ vm }: { vm: AskLeaveApplyViewModel }) {
         if (e.target === e.currentTarget) vm.closeSheet();
       }}
     >
-      <div className="leave-source" role="dialog" aria-modal="true" aria-label="选择图片">
+      <div ref={box} tabIndex={-1} className="leave-source" role="dialog" aria-modal="true" aria-label="选择图片">
         <div className="leave-source__card">
-          <button ref={first} type="button" className="leave-source__row leave-source__row--divided" onClick={() => vm.chooseSource('album', openCamera)}>
+          <button type="button" className="leave-source__row leave-source__row--divided" onClick={() => vm.chooseSource('album', openCamera)}>
             相册
           </button>
           <button type="button" className="leave-source__row" onClick={() => vm.chooseSource('camera', openCamera)}>
@@ -112,7 +109,7 @@ function AskLeaveApplyBody({ vm }: { vm: AskLeaveApplyViewModel }) {
             ) : (
               <div className="leave-form__tile" data-testid="attach-picture" data-url={vm.attach}>
                 <CacheImageWidget url={vm.attach} width={80} height={80} fit="fitWidth" radius={8} />
-                <button type="button" className="leave-form__remove" aria-label="删除图片" onClick={() => vm.removeFile()}>
+                <button type="button" className="leave-form__remove hit-area" aria-label="删除图片" onClick={() => vm.removeFile()}>
                   <img src={removeIcon} alt="" draggable={false} />
                 </button>
               </div>

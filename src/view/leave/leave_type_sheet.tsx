@@ -21,7 +21,7 @@ export function LeaveTypeSheet({ open, current, types, onChoose, onClose }: Leav
     <IonModal className="leave-sheet" isOpen={open} onDidDismiss={onClose} aria-label="请假类型" data-testid="leave-type-sheet">
       <div className="leave-sheet__body leave-type-sheet" role="dialog" aria-label="请假类型">
         <div className="leave-sheet__header">
-          <button type="button" className="leave-sheet__close" aria-label="关闭" onClick={onClose}>
+          <button type="button" className="leave-sheet__close hit-area" aria-label="关闭" onClick={onClose}>
             <img src={closeIcon} alt="" draggable={false} />
           </button>
           <span className="leave-sheet__title">请假类型</span>
