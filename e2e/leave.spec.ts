@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, FIXED_NOW } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { openAsParent, openAsStudent, routeStack, PARENT } from './support/session';
+import { expectAccessible } from './support/a11y';
 
 /** Where the page pictures go for a look (test-results is emptied by every run). */
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
@@ -43,6 +44,7 @@ test.describe('leave application', () => {
     for (const t of ['请假类型', '开始时间', '结束时间', '请假时长', '请假理由', '附件', '提交']) await expect(page.getByText(t, { exact: true }).first()).toBeVisible();
     await expect(page.getByTestId('leave-duration')).toHaveText('0天');
     await page.screenshot({ path: `${SHOTS}/leave_form.png` });
+    await expectAccessible(page, 'the leave form');
 
     // The five checks, in order.
     await page.getByRole('button', { name: '提交' }).click();
@@ -53,6 +55,7 @@ test.describe('leave application', () => {
     await expect(sheet.getByRole('button', { name: /假|其他/ })).toHaveText(['事假', '病假', '公假', '其他']);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/leave_type_sheet.png` });
+    await expectAccessible(page, 'the type sheet');
     await sheet.getByRole('button', { name: '病假' }).click();
     await expect(page.getByTestId('leave-请假类型')).toHaveText('病假');
 
@@ -66,6 +69,7 @@ test.describe('leave application', () => {
     await expect(wheels).toHaveAttribute('data-max', '2025-10-10T10:00');
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/leave_start_picker.png` });
+    await expectAccessible(page, 'the start picker');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('leave-开始时间')).toHaveText('2025-09-10 10:00');
 
@@ -98,6 +102,7 @@ test.describe('leave application', () => {
     const attach = (await page.getByTestId('attach-picture').getAttribute('data-url')) ?? '';
     expect(attach).toMatch(/^http:\/\/.+\/cdn\/\d{30}\.png$/);
     await page.screenshot({ path: `${SHOTS}/leave_form_filled.png` });
+    await expectAccessible(page, 'the filled form');
 
     await page.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('确定提交申请？')).toBeVisible();
@@ -110,6 +115,7 @@ test.describe('leave application', () => {
     const id = (stack.at(-1)?.args as { id?: unknown }).id;
     expect(typeof id).toBe('string');
     await page.screenshot({ path: `${SHOTS}/leave_success.png` });
+    await expectAccessible(page, 'the success page');
 
     // The stand-in holds it, with what was sent.
     const applied = (await service.log()).filter((e) => e.path === '/api/tms/approval/leave/apply');
@@ -141,7 +147,6 @@ test.describe('leave application', () => {
     await page.getByRole('tab', { name: '请假申请' }).click();
     await expect(page.getByTestId('leave-请假类型')).toHaveText('请选择');
     await expect(page.getByTestId('leave-duration')).toHaveText('0天');
-    void FIXED_NOW;
   });
 });
 
@@ -158,6 +163,7 @@ test.describe('leave records and detail', () => {
     await expect(page.getByTestId('leave-step-line')).toHaveCount(1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/leave_detail_pending.png` });
+    await expectAccessible(page, 'the leave detail');
 
     await page.getByRole('button', { name: '撤销申请' }).click();
     await expect(page.getByText('确定撤销申请？')).toBeVisible();
@@ -175,10 +181,33 @@ test.describe('leave records and detail', () => {
     const refused = rows(page).filter({ has: page.getByAltText('拒绝') }).first();
     await refused.getByRole('button').first().click();
     await expect(page.getByTestId('leave-badge')).toHaveAttribute('alt', '拒绝');
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/leave_detail_refused.png` });
     await page.getByRole('button', { name: '重新申请' }).click();
     await expect.poll(async () => (await routeStack(page)).map((s) => s.route)).toEqual(['/mainPage', '/askLeavePage', '/askLeavePage']);
     await expect(page.getByRole('tab', { name: '请假申请' }).last()).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('detail B after detail A shows B only, even when A answers late', async ({ page, service }) => {
+    await signedIn(page);
+    await openLeave(page, '1');
+    const a = rows(page).nth(1);
+    const b = rows(page).nth(3);
+    const idA = (await a.getAttribute('data-approval-id')) ?? '';
+    const idB = (await b.getAttribute('data-approval-id')) ?? '';
+    expect(idA).not.toBe(idB);
+    await service.fault('/api/tms/approval/approval/detailsForLeave', 'latency', { latencyMs: 1500, times: 1 });
+    await a.getByRole('button').first().click();
+    await expect(page.getByTestId('/askLeaveDetailPage')).toHaveAttribute('data-id', idA);
+    await page.getByRole('button', { name: '返回' }).click();
+    await b.getByRole('button').first().click();
+    await expect(page.getByTestId('/askLeaveDetailPage')).toHaveAttribute('data-id', idB);
+    await expect(page.getByTestId('leave-type')).toHaveText('事假');
+    await expect(page.getByTestId('leave-reason')).toHaveText('想回家休息几天');
+    await expect(page.getByTestId('leave-badge')).toHaveAttribute('alt', '拒绝');
+    await page.waitForTimeout(1800);
+    await expect(page.getByTestId('leave-reason')).toHaveText('想回家休息几天');
+    await expect(page.getByRole('button', { name: '重新申请' })).toBeVisible();
   });
 
   test('paging: 10, 20, 25 rows, then the end, each page asked for once', async ({ page, service }) => {

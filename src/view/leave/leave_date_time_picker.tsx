@@ -56,7 +56,7 @@ export function LeaveDateTimePicker({ picker, onConfirm, onClose }: LeaveDateTim
 
   const title = picker?.kind === 'end' ? '结束时间' : '开始时间';
   return (
-    <IonModal className="leave-sheet leave-picker" isOpen={picker !== null} backdropDismiss={picker?.closesOutside ?? false} onDidDismiss={onClose} data-testid="leave-picker">
+    <IonModal className="leave-sheet leave-picker" aria-label={title} isOpen={picker !== null} backdropDismiss={picker?.closesOutside ?? false} onDidDismiss={onClose} data-testid="leave-picker">
       <div className="leave-sheet__body" role="dialog" aria-label={title} data-kind={picker?.kind ?? ''}>
         <div className="leave-sheet__header leave-sheet__header--plain">
           <button type="button" className="leave-sheet__close hit-area" aria-label="关闭" onClick={onClose}>
