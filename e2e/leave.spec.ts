@@ -244,5 +244,15 @@ test.describe('parent', () => {
     await expect(page.getByRole('heading', { name: '请假记录' })).toBeVisible();
     await expect(rows(page).first()).toContainText('张三 I ');
     await page.screenshot({ path: `${SHOTS}/leave_parent_records.png` });
+    // The child's request opens with the child in the header.
+    const first = rows(page).first();
+    const id = (await first.getAttribute('data-approval-id')) ?? '';
+    await first.getByRole('button').first().click();
+    await expect(page.getByTestId('/askLeaveDetailPage')).toHaveAttribute('data-id', id);
+    await expect(page.getByTestId('leave-info')).toContainText('张三');
+    await expect(page.getByTestId('leave-info')).toContainText('计算机应用');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await routeStack(page)).at(-1)?.route).toBe('/mainParentPage');
   });
 });
