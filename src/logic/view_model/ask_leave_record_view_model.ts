@@ -95,8 +95,9 @@ export class AskLeaveRecordViewModel extends BaseViewModel {
 
   /** The next page, while more remain. A page asked for before a newer first page is dropped. */
   async loadMore(): Promise<void> {
+    // Nothing left (a newer first page may have said so meanwhile): the footer just goes idle.
     if (!this.hasMore) {
-      this.refreshController.loadNoData();
+      this.refreshController.loadComplete();
       return;
     }
     const t = this.join(LIST);
