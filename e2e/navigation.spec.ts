@@ -43,11 +43,11 @@ test.beforeEach(async ({ page }) => {
 test('two opens of one path are two pages, and the back key returns to the first', async ({ page }) => {
   await go(page, '/askLeaveDetailPage', { param: { id: 'first' } });
   await go(page, '/askLeaveDetailPage', { param: { id: 'second / ? & = #' } });
-  await expect(page.getByTestId('/askLeaveDetailPage').last()).toHaveAttribute('data-args', '{"id":"second / ? & = #"}');
+  await expect(page.getByTestId('/askLeaveDetailPage').last()).toHaveAttribute('data-id', 'second / ? & = #');
   await expect(page.getByTestId('/askLeaveDetailPage')).toHaveCount(2);
   await pressBack(page);
   await expect(page.getByTestId('/askLeaveDetailPage')).toHaveCount(1);
-  await expect(page.getByTestId('/askLeaveDetailPage')).toHaveAttribute('data-args', '{"id":"first"}');
+  await expect(page.getByTestId('/askLeaveDetailPage')).toHaveAttribute('data-id', 'first');
   await expect(page.getByTestId('/askLeaveDetailPage')).toBeVisible();
 });
 

@@ -6,25 +6,37 @@ export const LEAVE_TYPES = ['事假', '病假', '公假', '其他'];
 
 /**
  * The seeded history, newest first: made so many days before the day of seeding, starting `startIn` days after
- * it was made, from `from` to `to` on `days` days.
+ * it was made, from `from` to `to` on `days` days. `pictures` is how many pictures it carries (one when absent);
+ * `levels` how many approvers decide it in turn (one when absent): the class teacher, then the student office.
  */
 const HISTORY = [
   { ago: 1, startIn: 2, from: '08:00', to: '12:00', days: 1, type: '事假', status: '审核中', reason: '家中有事，需要回家处理' },
-  { ago: 4, startIn: 1, from: '08:00', to: '17:30', days: 1, type: '病假', status: '通过', reason: '感冒发烧，需要去医院就诊' },
-  { ago: 9, startIn: 1, from: '08:00', to: '17:30', days: 2, type: '公假', status: '通过', reason: '代表学校参加市级职业技能大赛' },
-  { ago: 15, startIn: 2, from: '13:00', to: '17:30', days: 1, type: '事假', status: '拒绝', reason: '想回家休息几天' },
-  { ago: 20, startIn: 1, from: '08:00', to: '11:40', days: 1, type: '病假', status: '撤回', reason: '牙疼，需要看牙医' },
-  { ago: 26, startIn: 3, from: '08:00', to: '17:30', days: 1, type: '事假', status: '通过', reason: '参加亲属婚礼' },
+  { ago: 4, startIn: 1, from: '08:00', to: '17:30', days: 1, type: '病假', status: '通过', reason: '感冒发烧，需要去医院就诊', pictures: 3 },
+  { ago: 9, startIn: 1, from: '08:00', to: '17:30', days: 2, type: '公假', status: '通过', reason: '代表学校参加市级职业技能大赛', levels: 2 },
+  { ago: 15, startIn: 2, from: '13:00', to: '17:30', days: 1, type: '事假', status: '拒绝', reason: '想回家休息几天', pictures: 0 },
+  { ago: 20, startIn: 1, from: '08:00', to: '11:40', days: 1, type: '病假', status: '撤回', reason: '牙疼，需要看牙医', levels: 2 },
+  { ago: 26, startIn: 3, from: '08:00', to: '17:30', days: 1, type: '事假', status: '通过', reason: '参加亲属婚礼', pictures: 0 },
   { ago: 33, startIn: 0, from: '14:00', to: '17:30', days: 1, type: '病假', status: '通过', reason: '肠胃不适，需要休息' },
   { ago: 41, startIn: 1, from: '08:00', to: '12:00', days: 1, type: '事假', status: '通过', reason: '回户籍所在地办理身份证' },
   { ago: 50, startIn: 2, from: '08:00', to: '17:30', days: 1, type: '公假', status: '通过', reason: '参加学校志愿者服务活动' },
-  { ago: 58, startIn: 1, from: '08:00', to: '17:30', days: 3, type: '事假', status: '拒绝', reason: '回老家探亲' },
+  { ago: 58, startIn: 1, from: '08:00', to: '17:30', days: 3, type: '事假', status: '拒绝', reason: '回老家探亲', levels: 2 },
   { ago: 66, startIn: 0, from: '10:00', to: '17:30', days: 1, type: '病假', status: '通过', reason: '打球时扭伤脚踝' },
-  { ago: 75, startIn: 1, from: '08:00', to: '12:00', days: 1, type: '其他', status: '撤回', reason: '个人原因' },
+  { ago: 75, startIn: 1, from: '08:00', to: '12:00', days: 1, type: '其他', status: '撤回', reason: '个人原因', pictures: 0 },
 ];
 
-/** How many of the history each demo student has (by variant): 12 gives the main student two pages. */
-const HISTORY_LENGTH = [12, 6, 3, 8, 5, 4, 2, 0];
+/** A long history: the twelve above, then again every 80 days further back, up to `n` requests. @param {number} n */
+function longHistory(n) {
+  return Array.from({ length: n }, (_, k) => {
+    const h = /** @type {(typeof HISTORY)[number]} */ (HISTORY[k % HISTORY.length]);
+    return { ...h, ago: h.ago + 80 * Math.floor(k / HISTORY.length), status: k < HISTORY.length ? h.status : h.status === '审核中' ? '通过' : h.status };
+  });
+}
+
+/**
+ * How many of the history each demo student has (by variant): 12 gives the main student two pages, 25 the
+ * third of the four children three (10, 20, 25 rows), and the fourth child has none.
+ */
+const HISTORY_LENGTH = [12, 6, 3, 8, 25, 0, 2, 0];
 
 /**
  * @typedef {object} Step one approval step (`LeaveApprovalModel`)
@@ -64,13 +76,43 @@ function applicantStep(s, l) {
   return { adminId: s.id, attach: l.attach.join('|'), avatar: s.avatar, name: s.name, remark: l.reason, sort: 1, auditTime: format(l.createTime, 'yyyy-MM-dd HH:mm'), status: '已提交', type: '学生申请' };
 }
 
-/** @param {import('./people.mjs').Student} s @param {string} status @param {number} when @returns {Step} */
-function decisionStep(s, status, when) {
-  if (status === '撤回') {
-    return { adminId: s.id, attach: '', avatar: s.avatar, name: s.name, remark: '学生撤回申请', sort: 2, auditTime: format(when, 'yyyy-MM-dd HH:mm'), status: '撤回', type: '学生撤回' };
+/** The approvers in turn: the class teacher, then the student office. */
+const LEVELS = [
+  { type: '班主任审批', adminId: (/** @type {import('./people.mjs').Student} */ s) => `T-${s.cls.id}`, name: (/** @type {import('./people.mjs').Student} */ s) => s.cls.teacher },
+  { type: '学工处审批', adminId: () => 'SA-office', name: () => '学工处 刘老师' },
+];
+
+/**
+ * The steps after the applicant's: each approver in turn decides, the last one with the request's own
+ * status; a withdrawn request ends with the student's withdrawal after the approvals given so far.
+ * @param {import('./people.mjs').Student} s @param {string} status @param {number} when @param {number} levels
+ * @returns {Step[]}
+ */
+function decisionSteps(s, status, when, levels) {
+  /** @type {Step[]} */
+  const steps = [];
+  const deciding = status === '撤回' ? levels - 1 : levels;
+  for (let i = 0; i < deciding; i++) {
+    const level = /** @type {(typeof LEVELS)[number]} */ (LEVELS[i]);
+    const last = i === deciding - 1 && status !== '撤回';
+    const st = last ? status : '通过';
+    const at = when + i * 3 * HOUR;
+    steps.push({
+      adminId: level.adminId(s),
+      attach: st === '拒绝' ? asset(`leave/note_${s.key}_${i + 1}.png`) : '',
+      avatar: i === 0 ? teacherAvatar(s) : '',
+      name: level.name(s),
+      remark: DECISION_REMARKS[st] ?? '',
+      sort: i + 2,
+      auditTime: st === '审核中' ? '' : format(at, 'yyyy-MM-dd HH:mm'),
+      status: st,
+      type: level.type,
+    });
   }
-  const remark = DECISION_REMARKS[status] ?? '';
-  return { adminId: `T-${s.cls.id}`, attach: '', avatar: teacherAvatar(s), name: s.cls.teacher, remark, sort: 2, auditTime: status === '审核中' ? '' : format(when, 'yyyy-MM-dd HH:mm'), status, type: '班主任审批' };
+  if (status === '撤回') {
+    steps.push({ adminId: s.id, attach: '', avatar: s.avatar, name: s.name, remark: '学生撤回申请', sort: deciding + 2, auditTime: format(when + deciding * 3 * HOUR, 'yyyy-MM-dd HH:mm'), status: '撤回', type: '学生撤回' });
+  }
+  return steps;
 }
 
 /**
@@ -78,7 +120,7 @@ function decisionStep(s, status, when) {
  */
 export function seedLeaves(s, clock, nextIds) {
   const enrolled = termSpan(s.batchYear, 1).start;
-  s.data.leaves = HISTORY.slice(0, HISTORY_LENGTH[s.variant] ?? 0)
+  s.data.leaves = longHistory(HISTORY_LENGTH[s.variant] ?? 0)
     .map((h, k) => {
       const made = clock.seedDay - h.ago * DAY;
       const first = made + h.startIn * DAY;
@@ -88,13 +130,13 @@ export function seedLeaves(s, clock, nextIds) {
         type: h.type,
         status: h.status,
         reason: h.reason,
-        attach: [asset(`leave/${s.key}_${k + 1}.jpg`)],
+        attach: Array.from({ length: h.pictures ?? 1 }, (_, i) => asset(`leave/${s.key}_${k + 1}${i === 0 ? '' : `_${i + 1}`}.jpg`)),
         createTime: at(made, '09:15') + k * 7 * MINUTE,
         startTime: at(first, h.from),
         endTime: at(first + (h.days - 1) * DAY, h.to),
         steps: [],
       };
-      l.steps = [applicantStep(s, l), decisionStep(s, h.status, l.createTime + 2 * HOUR)];
+      l.steps = [applicantStep(s, l), ...decisionSteps(s, h.status, l.createTime + 2 * HOUR, h.levels ?? 1)];
       return l;
     })
     .filter((l) => l.createTime >= enrolled);
@@ -144,7 +186,7 @@ export function applyLeave(s, { start, end, type, reason, attach }, clock, nextI
   if (reason === '') return { code: 1, message: '请输入请假事由' };
   /** @type {Leave} */
   const l = { ...nextIds(), type, status: '审核中', reason, attach: attach ? attach.split('|').filter(Boolean) : [], createTime: clock.now, startTime: start, endTime: end, steps: [] };
-  l.steps = [applicantStep(s, l), decisionStep(s, '审核中', clock.now)];
+  l.steps = [applicantStep(s, l), ...decisionSteps(s, '审核中', clock.now, 1)];
   s.data.leaves.push(l);
   return { code: 0, message: '提交成功', id: l.approvalId };
 }
@@ -155,7 +197,7 @@ export function withdrawLeave(s, approvalId, clock) {
   if (!l) return { code: 1, message: '请假记录不存在' };
   if (l.status !== '审核中') return { code: 1, message: '当前状态不可撤销' };
   l.status = '撤回';
-  l.steps = [applicantStep(s, l), decisionStep(s, '撤回', clock.now)];
+  l.steps = [...l.steps.filter((x) => x.status !== '审核中'), ...decisionSteps(s, '撤回', clock.now, 1)];
   return { code: 0, message: '撤销成功' };
 }
 

@@ -12,12 +12,14 @@ export const KNOWN_EXCEPTIONS = {
   rule: 'color-contrast',
   palette: [
     '#2ebbff', // the light blue of links, buttons and titles
+    '#7cbdfd', // the same footer on the grey ground of the leave records
     '#7fc1ff', // the light blue of the list footer ("没有更多数据")
     '#7cbdfd', // the same footer on the light grey ground of the assessment lists
     '#7bbdfd', // the same footer on the light grey ground of the point records
     '#00cfa7', // the green of praise sums and ranking totals
     '#ff7435', // the orange of to-improve sums and podium totals
     '#999999', // secondary grey text
+    '#b3b3b3', // rgba(0, 0, 0, 0.3) on white: the name and time of a leave record
     '#bfbfbf', // the like count
     '#c4c6cc', // the maker's line under settings and about
     '#cccccc', // the grey route text of pages not built yet

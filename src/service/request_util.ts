@@ -187,8 +187,9 @@ export class Req {
     return call('listByClassRoomAndTerm', 'list', () => HttpUtils.get('/api/cms/resource/continueTeachingPlan/listByClassRoomAndTerm', { term, classRoomId }));
   }
 
-  static applyLeave(start: Ms, end: Ms, type: string, reason: string, attach: string): Promise<Reply<DataOfKind['none']>> {
-    return call('applyLeave', 'none', () => HttpUtils.post('/api/tms/approval/leave/apply', { start, end, type, reason, attach }));
+  /** Answers with the new request's id, as text: the id its detail page is opened with. */
+  static applyLeave(start: Ms, end: Ms, type: string, reason: string, attach: string): Promise<Reply<DataOfKind['text']>> {
+    return call('applyLeave', 'text', () => HttpUtils.post('/api/tms/approval/leave/apply', { start, end, type, reason, attach }));
   }
 
   static getLeaveList(pageNum: number): Promise<Reply<DataOfKind['record']>> {

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { AppNavigator, usePageInfo } from '../../src/router/app_navigator';
@@ -7,6 +7,8 @@ import { Routes } from '../../src/router/routes';
 import { RouteUtil } from '../../src/router/route_util';
 import { configureRoutes } from '../../src/router/router_handler';
 import { pageTable } from '../../src/router/page_table';
+import { Req } from '../../src/service/request_util';
+import { replyOf } from '../support/replies';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -27,6 +29,7 @@ function pressBack() {
 
 beforeAll(() => configureRoutes(pageTable));
 beforeEach(() => navStack.setRoot(navStack.createEntry('/', <Counter name="root" />, 'ios')));
+afterEach(() => vi.restoreAllMocks());
 
 describe('the page stack on screen', () => {
   it('gives two pushes of one page two instances, and the lower one keeps its state', async () => {
@@ -43,11 +46,13 @@ describe('the page stack on screen', () => {
   });
 
   it('opens a route with two sets of values as two pages', async () => {
+    // The pages load their request; nothing here goes out to the network.
+    vi.spyOn(Req, 'getLeaveDetail').mockResolvedValue(replyOf('record', { code: 1, message: '' }));
     render(<AppNavigator />);
     act(() => RouteUtil.go(Routes.askLeaveDetailPage, { id: 'A' }));
     act(() => RouteUtil.go(Routes.askLeaveDetailPage, { id: 'B' }));
     const pages = await screen.findAllByTestId('/askLeaveDetailPage', {}, { timeout: 5000 });
-    expect(pages.map((p) => p.getAttribute('data-args'))).toEqual(['{"id":"A"}', '{"id":"B"}']);
+    expect(pages.map((p) => p.getAttribute('data-id'))).toEqual(['A', 'B']);
   });
 
   it('hides covered pages and goes back one page per back key, leaving the app on the last one', () => {

@@ -1,7 +1,17 @@
-import { PlaceholderPage } from '../common_pages/placeholder_page';
+import { IonPage } from '@ionic/react';
 import { Routes } from '../../router/routes';
+import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
+import { AskLeaveRecordPage } from './ask_leave_record_page';
+import './ask_leave_page.css';
 
-/** Placeholder until its feature is built. */
+/** The chosen child's leave requests, for a parent: the records list under a title bar of its own. */
 export default function ParentAskLeaveRecordPage() {
-  return <PlaceholderPage route={Routes.parentAskLeaveRecordPage.path} />;
+  return (
+    <IonPage className="ask-leave" data-testid={Routes.parentAskLeaveRecordPage.path}>
+      <SubPageTitleBar title="请假记录" />
+      <div className="ask-leave__pages">
+        <AskLeaveRecordPage />
+      </div>
+    </IonPage>
+  );
 }
