@@ -97,7 +97,7 @@ export function ClockInCalenderWidget({ vm }: { vm: ClockInBedroomViewModel }) {
       if (!last || (Math.abs(mx) < 60 && vx < 0.5) || mx === 0) return;
       move(mx < 0 ? 1 : -1);
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    { axis: 'x', filterTaps: true, pointer: { capture: false } },
   );
   const today = vm.today;
   const tileClassName = ({ date, view }: TileArgs) => {
