@@ -53,7 +53,7 @@ export class UserViewModel extends BaseViewModel {
   clearUser(): void {
     this.student = null;
     this.parent = null;
-    this.userChanged();
+    this.userChanged({ signedOut: true });
   }
 
   /**
@@ -88,9 +88,9 @@ export class UserViewModel extends BaseViewModel {
    * Every view model holding the last user's data goes, and so do the stored replies: the next
    * page starts from nothing instead of showing someone else's records.
    */
-  private userChanged(): void {
+  private userChanged(options?: { signedOut?: boolean }): void {
     this.notifyListeners();
-    resetUserDependentProviders();
+    resetUserDependentProviders(options);
     DioUtil.clearCache();
   }
 
