@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openAsStudent } from './support/session';
+import { expectAccessible } from './support/a11y';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const CASE = '/api/tms/attendance/attendanceRecord/getAttendanceCase';
@@ -97,6 +98,7 @@ test.describe('attendance statistics', () => {
     expect(week.data.courseCount).toBeGreaterThan(0);
     await expectFigures(page, week.data);
     await page.screenshot({ path: `${SHOTS}/attendance_stat_week.png` });
+    await expectAccessible(page, 'the week statistics');
 
     const month = await tapFor(page, () => kind(page, '月').click());
     await expect(page.getByTestId('stat-dates')).toHaveText('当前时间：2025-09-01~2025-09-30');
@@ -109,6 +111,7 @@ test.describe('attendance statistics', () => {
     expect(Object.fromEntries(sent.at(-1)!)).toEqual({ start: String(current.startTime), end: String(current.endTime), termId: current.id });
     await expectFigures(page, term.data);
     await page.screenshot({ path: `${SHOTS}/attendance_stat_term.png` });
+    await expectAccessible(page, 'the term statistics');
 
     // Back to a week after a term: the week is asked for across all terms again.
     await tapFor(page, () => kind(page, '周').click());
