@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openAsStudent } from './support/session';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, tapArea } from './support/a11y';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const CASE = '/api/tms/attendance/attendanceRecord/getAttendanceCase';
@@ -122,6 +122,10 @@ test.describe('attendance statistics', () => {
   test('each kind steps to its bounds, where the control turns grey and sends nothing', async ({ page }) => {
     const sent = caseRequests(page);
     await openStats(page);
+    for (const name of ['回到本周', '上一周', '下一周']) {
+      const area = await tapArea(control(page, name));
+      expect(Math.min(area.width, area.height), name).toBeGreaterThanOrEqual(44);
+    }
     // Week 2 of five in September 2025.
     await expectGrey(page, '回到本周', true);
     await tapFor(page, () => control(page, '上一周').click());
