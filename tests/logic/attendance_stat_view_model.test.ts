@@ -257,3 +257,17 @@ describe('whose record', () => {
     expect([vm.currentTerm, vm.term]).toEqual([0, 0]);
   });
 });
+
+describe('a later opening whose term list fails', () => {
+  it('shows the current term on the terms known from before', async () => {
+    const vm = await opened();
+    vm.changeType(DateType.term);
+    vm.onNext();
+    expect(lastSent()).toEqual(['3000', '3999', 'T3']);
+    vi.spyOn(Req, 'termListSimple').mockResolvedValue(transport());
+    vm.init();
+    await flush();
+    expect(vm.term).toBe(2);
+    expect(lastSent()).toEqual(['2000', '2999', 'T2']);
+  });
+});

@@ -101,8 +101,14 @@ export class AttendanceStatViewModel extends BaseViewModel {
     }
     // Weeks and months do not need the terms: without them only the term choice is missing. A term
     // period loads on the terms known from before, and waits for them on a first visit.
+    if (this.dateType === DateType.term && this.termList.length === 0) {
+      this.notifyListeners();
+      return;
+    }
+    // The term is back at the current one: its bounds come from the terms known from before.
+    if (this.dateType === DateType.term) this.setPeriod();
     this.notifyListeners();
-    if (this.dateType !== DateType.term || this.termList.length > 0) void this._getData();
+    void this._getData();
   }
 
   changeType(type: DateType): void {
