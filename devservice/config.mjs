@@ -42,6 +42,7 @@ export const DEMO_ACCOUNTS = [
   account('child2', { kind: 'student', phone: '13800000012', password: '123456', name: '王小红', note: '学生（王建军之女），护理二年级' }),
   account('child3', { kind: 'student', phone: '13800000013', password: '123456', name: '王小刚', note: '学生（王建军之子），机电一体化技术三年级' }),
   account('child4', { kind: 'student', phone: '13800000014', password: '123456', name: '王小丽', note: '学生（王建军之女），大数据与会计二年级；老师测评“进行中”为空' }),
+  account('noterm', { kind: 'student', phone: '13800000021', password: '123456', name: '孙晓雨', note: '学生，所在批次与专业暂无学期：考勤统计只有“周”和“月”' }),
   account('refused', { kind: 'student', phone: '13700000000', password: '123456', name: '赵停用', refused: '该账号已停用，请联系班主任', note: '登录被拒绝（账号已停用）' }),
 ];
 

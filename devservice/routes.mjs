@@ -4,7 +4,9 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, page, real } from './reply.mjs';
 import { assessDetail, assessRows, findAssessment, handIn } from './seed/assess.mjs';
-import { attendanceCase, daySlotList, dayRecords, dormRecord, dormRecords, punch, termList } from './seed/attendance.mjs';
+import { attendanceCase, daySlotList, dayRecords, punch } from './seed/attendance.mjs';
+import { termsOf } from './seed/attendance_stat.mjs';
+import { dormDay, dormMonth } from './seed/dormitory.mjs';
 import { certificates, classMeetings, incentives, studentDocument, teachingPlans } from './seed/archive.mjs';
 import { dayStart } from './seed/calendar.mjs';
 import { homeData } from './seed/home.mjs';
@@ -199,7 +201,7 @@ export const ROUTES = [
     handler({ q, student }) {
       // Terms belong to a batch and a major; other batches have none in this demo.
       const same = q.text('batch') === student.ovtInfo.batch && q.text('majorId') === student.cls.majorId;
-      return ok(same ? termList(student) : []);
+      return ok(same ? termsOf(student) : []);
     },
   },
   {
@@ -255,7 +257,7 @@ export const ROUTES = [
       const id = q.text('termId');
       let termNo = null;
       if (id !== '') {
-        termNo = termList(student).find((t) => t.id === id)?.term ?? null;
+        termNo = termsOf(student).find((t) => t.id === id)?.term ?? null;
         if (termNo === null) return fail(1, '学期不存在');
       }
       return ok(attendanceCase(student, { start: q.optInt('start'), end: q.optInt('end'), termNo }, state.clock));
@@ -263,11 +265,11 @@ export const ROUTES = [
   },
   {
     path: '/api/tms/attendance/attendanceRecord/getDormitoryByStudent', method: 'GET', ops: ['getDormitoryByStudent'], needsSession: true,
-    handler: ({ q, student, state }) => ok(dormRecord(student, dayStart(q.int('attendanceDate')), state.clock)),
+    handler: ({ q, student, state }) => ok(dormDay(student, dayStart(q.int('attendanceDate')), state.clock)),
   },
   {
     path: '/api/tms/attendance/attendanceRecord/listDormitoryByStudent', method: 'GET', ops: ['getListDormitoryByStudent'], needsSession: true,
-    handler: ({ q, student, state }) => ok(dormRecords(student, q.int('start'), q.int('end'), state.clock)),
+    handler: ({ q, student, state }) => ok(dormMonth(student, q.int('start'), q.int('end'), state.clock)),
   },
   {
     path: '/api/tms/attendance/abnormalPunching', method: 'POST', ops: ['abnormalPunching'], needsSession: true, studentOnly: true,

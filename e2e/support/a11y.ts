@@ -24,6 +24,9 @@ export const KNOWN_EXCEPTIONS = {
     '#c4c6cc', // the maker's line under settings and about
     '#cccccc', // the grey route text of pages not built yet
     '#d6d6d6', // rgba(0, 0, 0, 0.16) on white: the empty "请选择" of the feedback type
+    '#e6e6e6', // rgba(0, 0, 0, 0.1) on white: a count of 0 in the attendance statistics
+    '#69dbb6', // the green of "请假" in the dormitory calendar
+    '#6dcfff', // the blue at 70 % of the "人脸识别" tag
     '#ff5757', // the like count once liked
     '#ff8484', // "退出登录" and "确认注销"
     '#ffad40', // the label on the study-points card

@@ -124,6 +124,22 @@ export class DateFormatUtil {
     return ms;
   }
 
+  /** 00:00:00 of the 1st of month `month` (1 to 12) of `year`, local time. */
+  static getMonthStart(year: number, month: number): number {
+    return new Date(year, month - 1, 1, 0, 0, 0, 0).getTime();
+  }
+
+  /** 23:59:59 of the last day of month `month` (1 to 12) of `year`, local time. */
+  static getMonthEnd(year: number, month: number): number {
+    return new Date(year, month, 0, 23, 59, 59, 0).getTime();
+  }
+
+  /** Local midnight of the day that holds `ms`. */
+  static dayStart(ms: number): number {
+    const d = new Date(ms);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  }
+
   /** 00:00:00 (isStart) or 23:59:59 of the day `dayOffset` days from today, as whole-second ms. */
   static getTimestampLatest(isStart: boolean, dayOffset: number): number {
     const d = new Date(Date.now() + dayOffset * DAY_MS);
