@@ -13,6 +13,7 @@ export const KNOWN_EXCEPTIONS = {
   palette: [
     '#2ebbff', // the light blue of links, buttons and titles
     '#7fc1ff', // the light blue of the list footer ("没有更多数据")
+    '#97a3b7', // the blue-grey time line of a class meeting
     '#999999', // secondary grey text
     '#bfbfbf', // the like count
     '#c4c6cc', // the maker's line under settings and about

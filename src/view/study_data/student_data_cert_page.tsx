@@ -19,6 +19,7 @@ export function StudentDataCertPage() {
             <CardList
               items={vm.items}
               testId="cert-list"
+                label="证书列表"
               keyOf={(c, i) => `${c.name ?? ''}#${i}`}
               render={(c) => (
                 <div className="study-card" data-testid="cert-card">

@@ -28,6 +28,7 @@ export function StudentDataClassMeetingPage() {
               <CardList
                 items={vm.items}
                 testId="meeting-list"
+                label="班级会议列表"
                 keyOf={(m, i) => `${m.id ?? ''}#${i}`}
                 render={(m) => (
                   <div className="study-card" data-testid="meeting-card">

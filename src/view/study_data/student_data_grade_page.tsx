@@ -22,6 +22,7 @@ export function StudentDataGradePage() {
               <CardList
                 items={vm.items}
                 testId="grade-list"
+                label="期末成绩列表"
                 keyOf={(g, i) => `${g.id ?? ''}#${i}`}
                 render={(g) => (
                   <div className="study-card" data-testid="grade-card">

@@ -23,6 +23,7 @@ export function StudentDataPerformancePage() {
             <CardList
               items={vm.items}
               testId="performance-list"
+                label="奖惩记录"
               keyOf={(r, i) => `${r.name ?? ''}#${i}`}
               render={(r) => {
                 const kind = performanceKind(r.type);

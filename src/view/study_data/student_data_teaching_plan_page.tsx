@@ -19,6 +19,7 @@ export function StudentDataTeachingPlanPage() {
               <CardList
                 items={vm.items}
                 testId="plan-list"
+                label="教学计划列表"
                 keyOf={(p, i) => `${p.id ?? ''}#${i}`}
                 render={(p) => (
                   <div className="study-card plan-card" data-testid="plan-card">

@@ -8,15 +8,17 @@ export interface CardListProps<T> {
   keyOf: (item: T, index: number) => string;
   render: (item: T, index: number) => ReactNode;
   testId?: string;
+  /** The list's name: a region that scrolls is reached by the keyboard even with no control inside. */
+  label: string;
 }
 
 /**
  * A column of cards in the service's order, 32 units of margin after the last. Every list of the
  * study file is one term's or one student's records (a few dozen at most), so all are drawn.
  */
-export function CardList<T>({ items, keyOf, render, testId }: CardListProps<T>) {
+export function CardList<T>({ items, keyOf, render, testId, label }: CardListProps<T>) {
   return (
-    <div className="study-list" data-testid={testId}>
+    <div className="study-list" data-testid={testId} role="region" aria-label={label} tabIndex={0}>
       {items.map((item, i) => (
         <div key={keyOf(item, i)} className="study-list__row">
           {render(item, i)}
