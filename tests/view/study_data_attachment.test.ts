@@ -34,7 +34,7 @@ describe('the statistics page route', () => {
     [{}, true],
     [{ showTopBar: 'no' }, true],
   ])('reads its title-bar flag from %j as %s', (given, shown) => {
-    const carried = stringToJson(jsonToString(given as never));
+    const carried = stringToJson(jsonToString(given));
     expect(readRouteArgs(Routes.attendanceStatPage, carried)).toEqual({ showTopBar: shown });
   });
 });
