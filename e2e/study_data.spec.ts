@@ -144,8 +144,10 @@ test.describe('the study file as a student', () => {
     await page.screenshot({ path: `${SHOTS}/study_term_sheet.png` });
     // The close control and the back key close the sheet only: no request, the study file stays.
     let count = (await requests(service, GRADES)).length;
+    await expect(sheet).toBeFocused();
     await sheet.getByTestId('term-sheet-close').click();
     await expect(sheet).toHaveCount(0);
+    await expect(grades.getByTestId('term-picker')).toBeFocused();
     sheet = await pickTerm(page, '期末成绩');
     await pressBack(page);
     await expect(sheet).toHaveCount(0);

@@ -1,8 +1,7 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { TermSimpleModel } from '../../models/common/term_simple_model';
 import { termLabel } from '../../logic/view_model/study_data_tab_view_model';
 import { useBackClose } from '../common_view/use_back_close';
-import { useModalFocus } from '../common_view/use_modal_focus';
 import closeIcon from '../../assets/images/icon/close_icon.png';
 import selectedIcon from '../../assets/images/icon/selected_icon.png';
 
@@ -38,7 +37,14 @@ export function closeTermDialog(): void {
 
 function Sheet({ args }: { args: SheetArgs }) {
   const ref = useRef<HTMLDivElement>(null);
-  useModalFocus(ref);
+  // The sheet takes the focus and hands it back, but leaves the page usable: it dims and blocks nothing.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, []);
   // The back key and the back arrow close the sheet, never the page under it.
   useBackClose(200, () => set(null));
   return (
