@@ -38,10 +38,10 @@ export const DEMO_ACCOUNTS = [
   account('parent', { kind: 'parent', phone: '13900000001', password: '123456', name: '张建国', children: ['student'], note: '家长，一个孩子：张三' }),
   account('parent4', { kind: 'parent', phone: '13900000004', password: '123456', name: '王建军', children: ['child1', 'child2', 'child3', 'child4'], note: '家长，四个孩子：王小明、王小红、王小刚、王小丽' }),
   account('parent0', { kind: 'parent', phone: '13900000000', password: '123456', name: '陈无子', children: [], note: '家长，未关联孩子（登录时提示查无学生）' }),
-  account('child1', { kind: 'student', phone: '13800000011', password: '123456', name: '王小明', note: '学生（王建军之子），电子商务一年级' }),
-  account('child2', { kind: 'student', phone: '13800000012', password: '123456', name: '王小红', note: '学生（王建军之女），护理二年级' }),
+  account('child1', { kind: 'student', phone: '13800000011', password: '123456', name: '王小明', note: '学生（王建军之子），电子商务一年级；学习档案里还没有证书、奖惩和教学计划' }),
+  account('child2', { kind: 'student', phone: '13800000012', password: '123456', name: '王小红', note: '学生（王建军之女），护理二年级；学习档案的培养周期为五年制' }),
   account('child3', { kind: 'student', phone: '13800000013', password: '123456', name: '王小刚', note: '学生（王建军之子），机电一体化技术三年级' }),
-  account('child4', { kind: 'student', phone: '13800000014', password: '123456', name: '王小丽', note: '学生（王建军之女），大数据与会计二年级；老师测评“进行中”为空' }),
+  account('child4', { kind: 'student', phone: '13800000014', password: '123456', name: '王小丽', note: '学生（王建军之女），大数据与会计二年级；老师测评“进行中”为空；学习档案的培养周期以实数 3.0 发送（三年制）' }),
   account('noterm', { kind: 'student', phone: '13800000021', password: '123456', name: '孙晓雨', note: '学生，所在批次与专业暂无学期：考勤统计只有“周”和“月”' }),
   account('refused', { kind: 'student', phone: '13700000000', password: '123456', name: '赵停用', refused: '该账号已停用，请联系班主任', note: '登录被拒绝（账号已停用）' }),
 ];

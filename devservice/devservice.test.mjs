@@ -167,6 +167,38 @@ describe('per-user access', () => {
     expect(new Set(seen).size).toBe(4);
   });
 
+  it('holds the study-file states the account table names', async () => {
+    const get = (c, path, params = {}) => call('GET', path, params, c);
+    const file = async (cookie, ovt) => ({
+      doc: await get(cookie, '/api/tms/point/studentPoint/studentDocument'),
+      certs: (await get(cookie, '/api/tms/archive/cert/listBySchoolRollId', { schoolRollId: ovt.schoolRollId })).json.data,
+      rewards: (await get(cookie, '/api/tms/archive/incentive/listBySchoolRollId', { schoolRollId: ovt.schoolRollId })).json.data,
+      plans: (await get(cookie, '/api/cms/resource/continueTeachingPlan/listByClassRoomAndTerm', { term: ovt.term, classRoomId: ovt.classRoomId })).json.data,
+      meetings: (await get(cookie, '/api/tms/archive/classMeeting/listSimpleByClassRoomId', { classRoomId: ovt.classRoomId, type: '', startTime: '', endTime: '', timeType: '' })).json.data,
+    });
+    // The student: every tab has records, attachments among them, and meetings of each type.
+    const c = await studentSession();
+    const me = (await call('POST', '/api/ums/user/user/signIn', { phone: acc('student').phone, password: md5(acc('student').password), platform: 'Tessavel' })).json.data;
+    const own = await file(c, me.ovtInfo);
+    expect(own.doc.text).toMatch(/"schoolingLength":3[,}]/);
+    expect(own.certs.some((x) => x.attach !== '')).toBe(true);
+    expect(own.rewards.some((x) => x.attach !== '') && own.rewards.some((x) => x.type === '处分')).toBe(true);
+    expect(own.plans.length).toBeGreaterThan(0);
+    expect(new Set(own.meetings.map((m) => m.type))).toEqual(new Set(['主题班会', '日常班会', '班委会议']));
+    const grades = (await get(c, '/api/tms/point/studentCourse/listSimpleTeachingPlan', { term: 2 })).json.data;
+    expect(grades.length).toBeGreaterThan(0);
+
+    const list = await children('parent4');
+    const byName = async (name) => {
+      const { cookie, record } = await parentSession('parent4', list.find((x) => x.name === name).id);
+      return file(cookie, record.ovtInfo);
+    };
+    const empty = await byName('王小明');
+    expect([empty.certs, empty.rewards, empty.plans]).toEqual([[], [], []]);
+    expect((await byName('王小红')).doc.text).toMatch(/"schoolingLength":5[,}]/);
+    expect((await byName('王小丽')).doc.text).toMatch(/"schoolingLength":3\.0[,}]/);
+  });
+
   it("refuses the records of another student's school roll", async () => {
     const own = await studentSession('student');
     const { record } = await parentSession('parent4', (await children('parent4'))[0].id);

@@ -5,13 +5,23 @@ import { DAY, at, days, termSpan, weekday } from './calendar.mjs';
 import { pointTotals } from './points.mjs';
 import { termCourses, termOfDay } from './timetable.mjs';
 
+/**
+ * Schooling lengths other than the usual three years. The service writes the number as it is
+ * stored: nursing is a five-year course, and the accounting record was entered as a real.
+ * @type {Record<string, unknown>}
+ */
+const SCHOOLING_LENGTH = { child2: 5, child4: real(3) };
+
+/** A student whose file holds no certificates, rewards, punishments or teaching plans yet. */
+const EMPTY_FILE = new Set(['child1']);
+
 /** The basic information of the study file. @param {import('./people.mjs').Student} s */
 export function studentDocument(s) {
   const t = pointTotals(s);
   return {
     avatar: s.avatar,
     classRoom: s.cls.name,
-    schoolingLength: 3,
+    schoolingLength: SCHOOLING_LENGTH[s.key] ?? 3,
     major: s.cls.major,
     name: s.name,
     site: s.cls.site,
@@ -42,6 +52,7 @@ const monthsAfter = (s, months) => termSpan(s.batchYear, 1).start + months * 30 
 
 /** @param {import('./people.mjs').Student} s @param {{ seedNow: number }} clock */
 export function certificates(s, clock) {
+  if (EMPTY_FILE.has(s.key)) return [];
   return CERTS.filter((c) => monthsAfter(s, c.months) <= clock.seedNow)
     .map((c, i) => ({ admin: '学生工作处', attach: c.attach ? asset(`cert/${s.key}_${i + 1}.jpg`) : '', certTime: monthsAfter(s, c.months), name: c.name, score: c.score }))
     .reverse();
@@ -49,6 +60,7 @@ export function certificates(s, clock) {
 
 /** @param {import('./people.mjs').Student} s @param {{ seedNow: number }} clock */
 export function incentives(s, clock) {
+  if (EMPTY_FILE.has(s.key)) return [];
   return INCENTIVES.filter((c) => monthsAfter(s, c.months) <= clock.seedNow && !(c.type === '处分' && s.variant % 2 === 1))
     .map((c, i) => ({ admin: c.type === '处分' ? '学生工作处' : s.cls.teacher, attach: c.attach ? asset(`incentive/${s.key}_${i + 1}.jpg`) : '', incentiveTime: monthsAfter(s, c.months), name: c.name, type: c.type }))
     .reverse();
@@ -56,7 +68,7 @@ export function incentives(s, clock) {
 
 /** The teaching plans of a class in one term (`TeachingPlanModel`). @param {import('./people.mjs').Student} s @param {number} term */
 export function teachingPlans(s, term) {
-  if (term < 1 || term > 6) return [];
+  if (term < 1 || term > 6 || EMPTY_FILE.has(s.key)) return [];
   const span = termSpan(s.batchYear, term);
   return termCourses(s, term).map((c, k) => ({
     batch: s.ovtInfo.batch,

@@ -18,6 +18,7 @@ export const KNOWN_EXCEPTIONS = {
     '#7bbdfd', // the same footer on the light grey ground of the point records
     '#00cfa7', // the green of praise sums and ranking totals
     '#ff7435', // the orange of to-improve sums and podium totals
+    '#97a3b7', // the blue-grey time line of a class meeting
     '#999999', // secondary grey text
     '#b3b3b3', // rgba(0, 0, 0, 0.3) on white: the name and time of a leave record
     '#bfbfbf', // the like count

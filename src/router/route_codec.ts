@@ -3,17 +3,18 @@
 // rides in a path unescaped whatever the values contain.
 
 /** A route value as callers hand it over: text, or a number/absent that the writer turns into text. */
-export type RouteValue = string | number | null | undefined;
+export type RouteValue = string | number | boolean | null | undefined;
 export type RouteParams = Readonly<Record<string, RouteValue>>;
 
 const encoder = new TextEncoder();
 
-/** Numbers become their decimal text and absent values empty text, so every value is text. */
+/** Numbers become their decimal text, yes/no "true"/"false" and absent values empty text, so every value is text. */
 export function normalizeParams(map: RouteParams): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(map)) {
     if (typeof v === 'string') out[k] = v;
     else if (typeof v === 'number') out[k] = Number.isFinite(v) ? String(v) : '';
+    else if (typeof v === 'boolean') out[k] = String(v);
     else out[k] = '';
   }
   return out;

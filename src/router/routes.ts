@@ -24,7 +24,11 @@ export interface ChoiceArg<V extends string = string> {
   readonly fallback: V;
   readonly values: readonly V[];
 }
-export type ArgSpec = TextArg | IntArg | RealArg | ChoiceArg;
+export interface BoolArg {
+  readonly kind: 'bool';
+  readonly fallback: boolean;
+}
+export type ArgSpec = TextArg | IntArg | RealArg | ChoiceArg | BoolArg;
 export type ArgSpecs = Readonly<Record<string, ArgSpec>>;
 
 /** The kinds of route argument, each with the value a page gets when the given one is missing or out of range. */
@@ -37,6 +41,8 @@ export const arg = {
   real: (): RealArg => ({ kind: 'real', fallback: 0 }),
   /** One of a few texts; anything else reads as the first. */
   choice: <V extends string>(...values: [V, ...V[]]): ChoiceArg<V> => ({ kind: 'choice', fallback: values[0], values }),
+  /** A yes or no, travelling as "true" or "false"; anything else reads as `fallback`. */
+  bool: (fallback: boolean): BoolArg => ({ kind: 'bool', fallback }),
 };
 
 export interface Route<P extends string = string, A extends ArgSpecs = ArgSpecs> {
@@ -50,9 +56,9 @@ function route<P extends string, A extends ArgSpecs = Record<never, never>>(path
 }
 
 /** What an opener hands over for one argument: text, or for numbers a number or its decimal text. */
-type ArgIn<S> = S extends ChoiceArg<infer V> ? V : S extends IntArg | RealArg ? number | NumberText : S extends TextArg ? string : never;
+type ArgIn<S> = S extends ChoiceArg<infer V> ? V : S extends IntArg | RealArg ? number | NumberText : S extends TextArg ? string : S extends BoolArg ? boolean : never;
 /** What the page receives for one argument, already read and checked. */
-type ArgOut<S> = S extends ChoiceArg<infer V> ? V : S extends IntArg | RealArg ? number : S extends TextArg ? string : never;
+type ArgOut<S> = S extends ChoiceArg<infer V> ? V : S extends IntArg | RealArg ? number : S extends TextArg ? string : S extends BoolArg ? boolean : never;
 
 type NoArgs = Record<string, never>;
 /** The argument map an opener passes to `RouteUtil.go` for route `R`: every key, each of its kind. */
@@ -78,7 +84,7 @@ export const Routes = {
   clockInClassroomSuccessPage: route('/clockInClassroomSuccessPage'),
   scorePage: route('/scorePage'),
   scoreRankingPage: route('/scoreRankingPage'),
-  attendanceStatPage: route('/attendanceStatPage'),
+  attendanceStatPage: route('/attendanceStatPage', { showTopBar: arg.bool(true) }),
   testScorePage: route('/testScorePage', { type: arg.text(), totalScore: arg.real() }),
   pointCenterPage: route('/pointCenterPage', { point: arg.real() }),
   studyDataPage: route('/studyDataPage'),
@@ -149,7 +155,7 @@ const INT_TEXT = /^[+-]?\d+$/;
 const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** One argument as its page gets it: values travel as text, and a wrong or missing one reads as the fallback. */
-export function readArg(spec: ArgSpec, raw: unknown): string | number {
+export function readArg(spec: ArgSpec, raw: unknown): string | number | boolean {
   if (typeof raw !== 'string') return spec.fallback;
   switch (spec.kind) {
     case 'text':
@@ -166,12 +172,14 @@ export function readArg(spec: ArgSpec, raw: unknown): string | number {
       const n = Number(raw);
       return Number.isFinite(n) ? n : spec.fallback;
     }
+    case 'bool':
+      return raw === 'true' ? true : raw === 'false' ? false : spec.fallback;
   }
 }
 
 /** The props of a route's page from a decoded argument map; keys the route does not take are ignored. */
 export function readRouteArgs<R extends AnyRoute>(r: R, raw: Record<string, unknown>): RouteArgs<R> {
-  const out: Record<string, string | number> = {};
+  const out: Record<string, string | number | boolean> = {};
   for (const [key, spec] of Object.entries(r.args)) out[key] = readArg(spec, Object.hasOwn(raw, key) ? raw[key] : undefined);
   return out as RouteArgs<R>;
 }

@@ -30,6 +30,9 @@ describe('the route table', () => {
     ['/pointCenterPage', { point: '85' }, { point: 85 }],
     ['/normalScoreRecordPage', { teachingPlanId: 'tp1', teachingPlan: '高等数学', score: '90.5' }, { teachingPlanId: 'tp1', teachingPlan: '高等数学', score: 90.5 }],
     ['/assessDetailPage', { assessmentId: 'a9' }, { assessmentId: 'a9' }],
+    // The statistics page draws its own title bar unless the opener (the study file's tab) says not.
+    ['/attendanceStatPage', { showTopBar: 'false' }, { showTopBar: false }],
+    ['/attendanceStatPage', { identity: '1' }, { showTopBar: true }],
     ['/videoPlayPage', { url: 'https://cdn.example/v.mp4?x=1&y=2' }, { url: 'https://cdn.example/v.mp4?x=1&y=2' }],
     [
       '/studentDataClassMeetingDetailPage',
@@ -42,7 +45,6 @@ describe('the route table', () => {
 
   it.each([
     '/',
-    '/attendanceStatPage',
     '/clockInPage',
     '/clockInClassroomSuccessPage',
     '/scorePage',

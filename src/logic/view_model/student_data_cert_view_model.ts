@@ -1,0 +1,25 @@
+import { readStudyIds, StudyListViewModel } from './study_data_tab_view_model';
+import { createProvider } from '../providers/provider';
+import { CertSimpleModel } from '../../models/study_data/cert_simple_model';
+import { Req } from '../../service/request_util';
+
+/** The student's certificates. */
+export class StudentDataCertViewModel extends StudyListViewModel<CertSimpleModel> {
+  schoolRollId = '';
+
+  init(): void {
+    const ids = readStudyIds();
+    if (ids) this.schoolRollId = ids.schoolRollId;
+    void this._getData();
+  }
+
+  protected send() {
+    return Req.certList(this.schoolRollId);
+  }
+
+  protected read(json: unknown): CertSimpleModel {
+    return CertSimpleModel.fromJson(json);
+  }
+}
+
+export const studentDataCertProvider = createProvider('studentDataCertProvider', () => new StudentDataCertViewModel(), { dependsOnUser: true });
