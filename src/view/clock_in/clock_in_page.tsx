@@ -52,7 +52,7 @@ export default function ClockInPage() {
             </button>
           ))}
         </div>
-        <button type="button" className="clock-in-page__stat" onClick={() => RouteUtil.go(Routes.attendanceStatPage)}>
+        <button type="button" className="clock-in-page__stat" onClick={() => RouteUtil.go(Routes.attendanceStatPage, { showTopBar: true })}>
           统计
         </button>
       </div>
