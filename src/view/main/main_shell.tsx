@@ -17,6 +17,8 @@ import minePositive from '../../assets/images/route/mine_positive.png';
 import mineNegative from '../../assets/images/route/mine_negative.png';
 import './main_shell.css';
 
+const HomePage = lazy(() => import('../home/home_page'));
+const HomeParentPage = lazy(() => import('../home/home_parent_page'));
 const StudentStylePage = lazy(() => import('../student_style/student_style_page'));
 const MinePage = lazy(() => import('../mine/mine_page'));
 
@@ -33,7 +35,7 @@ const SHELL_BACK_PRIORITY = 10;
 /** The tab pages of a shell, in bar order. */
 function tabPages(parent: boolean): ReactElement[] {
   const pages = [
-    <BlankTabPage key="home" testId={parent ? 'home-parent-tab' : 'home-tab'} />,
+    parent ? <HomeParentPage key="home" /> : <HomePage key="home" />,
     <BlankTabPage key="table" testId="course-table-tab" />,
     <StudentStylePage key="style" />,
   ];
