@@ -530,6 +530,43 @@ describe('fault modes', () => {
   });
 });
 
+describe('cacheable replies', () => {
+  const INFO = '/api/tms/point/studentPoint/info';
+  const headersOf = async (cookie, extra = {}) => {
+    const res = await fetch(`${svc.url}${INFO}`, { headers: { cookie, ...extra } });
+    await res.text();
+    return { status: res.status, cacheControl: res.headers.get('cache-control'), etag: res.headers.get('etag') };
+  };
+
+  it('are off by default: every reply says no-store', async () => {
+    expect((await headersOf(await studentSession())).cacheControl).toMatch(/no-store/);
+  });
+
+  it.each([
+    ['maxAge', 'private, max-age=600', false],
+    ['etag', 'private, no-cache', true],
+  ])('%s: accepted GET replies carry %s, until the reset', async (mode, cacheControl, tagged) => {
+    const c = await studentSession();
+    expect((await control('/__test/cacheable', { mode })).status).toBe(200);
+    const first = await headersOf(c);
+    expect([first.status, first.cacheControl, first.etag !== null]).toEqual([200, cacheControl, tagged]);
+    if (tagged) {
+      expect((await headersOf(c, { 'if-none-match': first.etag })).status).toBe(304);
+      // Another student's reply has another text, so another tag: the old one gets the full reply.
+      expect((await headersOf(await studentSession('student2'), { 'if-none-match': first.etag })).status).toBe(200);
+    }
+    // A refusal is never marked cacheable.
+    expect((await headersOf('SESSION=none')).cacheControl).toMatch(/no-store/);
+    await control('/__test/reset', {});
+    expect((await headersOf(await studentSession())).cacheControl).toMatch(/no-store/);
+  });
+
+  it('refuses a mode it does not know', async () => {
+    expect((await control('/__test/cacheable', { mode: 'forever' })).status).toBe(400);
+    expect((await control('/__test/cacheable', { mode: null })).status).toBe(200);
+  });
+});
+
 describe('the object store', () => {
   const KEY = '123456789012345123456789012345.png';
   const credential = async () => (await call('GET', '/api/bms/extension/other/getUpToken', { ext: 'png' }, await studentSession())).json.data;

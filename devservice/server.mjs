@@ -26,6 +26,7 @@ import http from 'node:http';
 import { dirname, extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SERVICE_SETTINGS, demoAccountsText } from './config.mjs';
+import { createCacheable } from './cacheable.mjs';
 import { createFaults, createOverrides } from './faults.mjs';
 import { handlePages } from './pages.mjs';
 import { ParamError, fail, reader, replyText } from './reply.mjs';
@@ -126,6 +127,7 @@ export async function startDevService(options = {}) {
   let state = createState(startNow);
   const faults = createFaults();
   const overrides = createOverrides();
+  const cacheable = createCacheable();
   /** The stand-in object store: pictures put under /upload are served back under /cdn. */
   const uploads = createUploadStore({ now: () => state.clock.now });
   /** @type {{ method: string, path: string, keys: [string, string][] }[]} */
@@ -147,6 +149,7 @@ export async function startDevService(options = {}) {
     state = createState(seedNow);
     faults.reset();
     overrides.reset();
+    cacheable.reset();
     uploads.reset();
     accessLog = [];
   }
@@ -156,7 +159,13 @@ export async function startDevService(options = {}) {
     const method = req.method ?? 'GET';
     const body = method === 'GET' ? Buffer.alloc(0) : await readBody(req, API_LIMIT);
     /** @param {{ code: number, data: unknown, message: string }} envelope @param {Record<string, string>} [extra] @param {number} [status] */
-    const reply = (envelope, extra = {}, status = 200) => send(res, status, { ...API_HEADERS, ...extra }, replyText(envelope, origin));
+    const reply = (envelope, extra = {}, status = 200) => {
+      const text = replyText(envelope, origin);
+      const ifNoneMatch = req.headers['if-none-match'];
+      const kept = method === 'GET' && status === 200 && envelope.code === 0 ? cacheable.reply(text, Array.isArray(ifNoneMatch) ? ifNoneMatch.join(',') : ifNoneMatch) : null;
+      if (kept?.status === 304) return send(res, 304, kept.headers, '');
+      send(res, status, { ...API_HEADERS, ...kept?.headers, ...extra }, text);
+    };
     if (body === null) return reply(fail(413, '请求体过大'));
 
     let pairs;
@@ -288,6 +297,10 @@ export async function startDevService(options = {}) {
       }
       case 'POST /__test/fault': {
         const problem = faults.set(body);
+        return problem ? json(400, { error: problem }) : json(200, { ok: true });
+      }
+      case 'POST /__test/cacheable': {
+        const problem = cacheable.set(body);
         return problem ? json(400, { error: problem }) : json(200, { ok: true });
       }
       case 'POST /__test/app-version':

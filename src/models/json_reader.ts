@@ -25,7 +25,7 @@ export function asObject(json: unknown): JsonObject {
 }
 
 /** The key's own value; inherited members ("constructor", "toString") are never read. */
-function own(j: JsonObject, key: string): unknown {
+export function own(j: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(j, key) ? j[key] : undefined;
 }
 

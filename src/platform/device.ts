@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+import { AppConfig } from '../util/app_config';
 import { App } from '@capacitor/app';
 import { isNativePlatform } from './native';
 
@@ -30,6 +31,6 @@ export const DevicePort = {
       const info = await App.getInfo();
       return { version: info.version, build: info.build };
     }
-    return { version: import.meta.env.VITE_APP_VERSION ?? '', build: import.meta.env.VITE_APP_BUILD ?? '' };
+    return { version: AppConfig.appVersion, build: AppConfig.appBuild };
   },
 };

@@ -10,6 +10,7 @@ import {
 } from 'axios-cache-interceptor';
 import { CookieStore } from '../platform/cookie_store';
 import { formatNum, isReal, parseJson, type RealNumber } from '../util/json_util';
+import { serviceBaseUrl } from '../util/app_config';
 import { LogUtil } from '../util/log_util';
 import { ToastUtil } from '../util/toast_util';
 import { maskBody, maskHeaders, logLines } from './request_log';
@@ -18,8 +19,7 @@ import { FAILURE_TEXT, failureKindOf, fullUrlOf, guardedAdapter, platformAdapter
 
 /** The service's base address: the page's own origin in demo and test builds, else the host of the build. */
 export class HttpOptions {
-  static readonly baseUrl: string =
-    import.meta.env.VITE_SERVICE_SAME_ORIGIN === 'true' ? '' : `https://${import.meta.env.VITE_SERVICE_HOST ?? ''}`;
+  static readonly baseUrl: string = serviceBaseUrl();
 }
 
 /** A value of a request's parameter map; numbers travel as their decimal text, absent values as empty text. */
@@ -192,9 +192,19 @@ export class DioUtil {
     return DioUtil.instance.send(method, params, path);
   }
 
-  /** Forgets every stored reply (on sign-in, sign-out, account deletion and child switch). */
+  /**
+   * Forgets every stored reply (on sign-in, sign-out, account deletion and child switch). A
+   * request still on its way stores nothing when it comes back, and nobody waits for it any more:
+   * a request that was waiting for it goes to the service itself.
+   */
   static clearCache(): void {
-    DioUtil._instance?.cache.clear();
+    DioUtil._instance?.forgetReplies();
+  }
+
+  private forgetReplies(): void {
+    this.cache.clear();
+    for (const waiting of this.client.waiting.values()) waiting.resolve();
+    this.client.waiting.clear();
   }
 
   /** Forgets the cookies, and with them the sign-in state on this device. */
@@ -206,6 +216,7 @@ export class DioUtil {
     const verb = method.toUpperCase();
     const encoded = encodeParams(params);
     const config: CacheRequestConfig = { method: verb, url: path };
+    this.cache.stamp(config);
     if (encoded) {
       if (verb === 'GET') config.url = `${path}?${encoded}`;
       else {
@@ -247,9 +258,10 @@ export class DioUtil {
   /** A 304 brings its cache headers into the stored reply it confirmed. */
   private async keepRevalidatedHeaders(res: Partial<CacheAxiosResponse> & { config: object; headers: unknown }): Promise<void> {
     if (!this.revalidated.has(res.config) || !res.id) return;
-    const entry = await this.cache.storage.get(res.id);
+    const request = res.config as CacheRequestConfig;
+    const entry = await this.cache.storage.get(res.id, request);
     if (entry.state !== 'cached') return;
-    await this.cache.storage.set(res.id, { ...entry, data: { ...entry.data, headers: { ...(res.headers as Record<string, string>) } } });
+    await this.cache.storage.set(res.id, { ...entry, data: { ...entry.data, headers: { ...(res.headers as Record<string, string>) } } }, request);
   }
 
   private installLog(client: AxiosInstance): void {

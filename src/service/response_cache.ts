@@ -43,12 +43,34 @@ export function entryBytes(value: NotEmptyStorageValue): number {
   return Math.max(1, n);
 }
 
+/** A request as the cache sees it: stamped with the generation of the cache it was sent under. */
+interface Stamped {
+  cacheGeneration?: number;
+}
+
 /**
  * The storage of the cache interceptor: an LRU bounded by bytes. Reply bodies are stored as the
  * text that came over the wire, so every caller parses its own copy and no caller can change what
  * the next one receives.
+ *
+ * The cache is one user's: a clear (sign-in, sign-out, child switch) starts a new generation, and
+ * a request sent under an earlier one can neither store, read nor remove anything any more. So the
+ * reply of the last user that arrives after the clear is never kept for the next one, even when
+ * the next one has asked for the same address meanwhile.
  */
 export class ResponseCache {
+  private generation = 0;
+
+  /** Marks a request as sent under the present generation. */
+  stamp(request: object): void {
+    (request as Stamped).cacheGeneration = this.generation;
+  }
+
+  private current(request: unknown): boolean {
+    const g = (request as Stamped | undefined)?.cacheGeneration;
+    return g === undefined || g === this.generation;
+  }
+
   private readonly lru = new LRUCache<string, NotEmptyStorageValue>({
     maxSize: CACHE_LIMITS.totalBytes,
     maxEntrySize: CACHE_LIMITS.entryBytes,
@@ -56,7 +78,8 @@ export class ResponseCache {
   });
 
   readonly storage: AxiosStorage = buildStorage({
-    find: (key): StorageValue | undefined => {
+    find: (key, request): StorageValue | undefined => {
+      if (!this.current(request)) return undefined;
       const value = this.lru.get(key);
       if (value && value.state !== 'loading' && value.createdAt + CACHE_LIMITS.maxStaleMs <= Date.now()) {
         this.lru.delete(key);
@@ -64,14 +87,14 @@ export class ResponseCache {
       }
       return value;
     },
-    set: (key, value) => {
-      this.lru.set(key, value);
+    set: (key, value, request) => {
+      if (this.current(request)) this.lru.set(key, value);
     },
-    remove: (key) => {
-      this.lru.delete(key);
+    remove: (key, request) => {
+      if (this.current(request)) this.lru.delete(key);
     },
     clear: () => {
-      this.lru.clear();
+      this.clear();
     },
   });
 
@@ -86,7 +109,9 @@ export class ResponseCache {
     return this.lru.calculatedSize;
   }
 
+  /** Forgets every reply and starts a new generation. */
   clear(): void {
+    this.generation++;
     this.lru.clear();
   }
 }

@@ -67,6 +67,47 @@ export class Prefs {
   }
 }
 
+/**
+ * One text key of the preference store. Reads give '' when the key is absent (or the store could
+ * not be opened); `ensure` writes '' for an absent key, so the key exists from the first start on.
+ */
+export class StoredText {
+  constructor(readonly key: string) {}
+
+  get value(): string {
+    return StorageManage.prefs?.getString(this.key) ?? '';
+  }
+
+  set(value: string): void {
+    StorageManage.prefs?.setString(this.key, value);
+  }
+
+  ensure(): void {
+    if (StorageManage.prefs && !StorageManage.prefs.containsKey(this.key)) StorageManage.prefs.setString(this.key, '');
+  }
+}
+
+/** One integer key of the preference store; null when absent or not an integer. */
+export class StoredInt {
+  constructor(readonly key: string) {}
+
+  get value(): number | null {
+    return StorageManage.prefs?.getInt(this.key) ?? null;
+  }
+
+  set(value: number): void {
+    StorageManage.prefs?.setInt(this.key, value);
+  }
+}
+
+/** The typed keys of the preference store; view models use these, never the raw store. */
+export const StoredKeys = {
+  identity: new StoredText(IDENTITY_TAG),
+  phone: new StoredText(LOCAL_PHONE_KEY),
+  childId: new StoredText(STUDENT_USER_ID_TAG),
+  agreement: new StoredInt(AGREEMENT_TAG),
+} as const;
+
 let opening: Promise<Prefs | null> | null = null;
 
 async function openPrefs(): Promise<Prefs | null> {
@@ -100,6 +141,11 @@ export class StorageManage {
     if (!p) opening = null; // try again at the next need
     StorageManage.prefs ??= p;
     return StorageManage.prefs;
+  }
+
+  /** Resolves when every preference written so far has been saved. */
+  static async flush(): Promise<void> {
+    await StorageManage.prefs?.flush();
   }
 
   static readPassword(): Promise<string | null> {

@@ -1,7 +1,6 @@
 import { AppUpdateModel } from '../models/app/app_update_model';
-import { asObject, readText } from '../models/json_reader';
+import { readText } from '../models/json_reader';
 import { Req } from '../service/request_util';
-import { LogUtil } from './log_util';
 import { PlatformUtil } from './platform_util';
 import { ToastUtil } from './toast_util';
 
@@ -117,21 +116,15 @@ function waitForClose(id: number): Promise<void> {
  * confirms that nothing newer exists.
  */
 export async function checkAppUpdate(showToast = false): Promise<void> {
-  let reply: { code?: unknown; data?: unknown };
-  try {
-    reply = await Req.getAppVersion();
-  } catch (e) {
-    // The server client has already shown its toast for a transport failure.
-    LogUtil.d('update check failed', e);
-    return;
-  }
-  if (reply?.code !== 0) return;
-  if (reply.data !== null && reply.data !== undefined) {
+  const reply = await Req.getAppVersion();
+  // The client has shown the toast of a transport failure or an unreadable reply.
+  if (!reply.ok) return;
+  if (reply.data !== null) {
     const model = AppUpdateModel.fromJson(reply.data);
     if (model.versionCode === undefined) return;
     const build = await PlatformUtil.getBuildNum();
     if (isNewerVersion(model.versionCode, build)) {
-      await showUpdateAlertDialog(model, readText(asObject(reply.data), 'sha256') ?? '');
+      await showUpdateAlertDialog(model, readText(reply.data, 'sha256') ?? '');
       return;
     }
   }

@@ -1,5 +1,8 @@
+import type { JsonObject } from '../models/json_reader';
 import { Req } from '../service/request_util';
+import type { Reply } from '../service/reply';
 import { UpTokenModel } from '../models/common/up_token_model';
+import { AppConfig } from './app_config';
 import { LogUtil } from './log_util';
 
 /** JPEG quality of every uploaded picture. */
@@ -55,11 +58,10 @@ export interface UploadHost {
 
 /** The upload host of this build: none pinned unless the build's setting names one. The store's real hosts are HTTPS only. */
 export function defaultUploadHost(): UploadHost {
-  const env = import.meta.env as Record<string, string | undefined>;
-  if (env.VITE_SERVICE_SAME_ORIGIN === 'true' && typeof location !== 'undefined') {
+  if (AppConfig.serviceSameOrigin && typeof location !== 'undefined') {
     return { host: `${location.host}/upload`, protocol: location.protocol === 'https:' ? 'https' : 'http' };
   }
-  return { host: (env.VITE_UPLOAD_HOST ?? '').trim(), protocol: 'https' };
+  return { host: AppConfig.uploadHost.trim(), protocol: 'https' };
 }
 
 /** The SDK's settings for one put: a pinned host only when one is given. */
@@ -109,7 +111,8 @@ export const canvasCompressor: PictureCompressor = async (picture, name) => {
 };
 
 /** The credential request: the decoded reply of the service. */
-export type UpTokenRequest = (ext: string) => Promise<{ code?: unknown; data?: unknown }>;
+/** Asks the service for an upload credential (`Req.getUpToken` unless a test puts its own). */
+export type UpTokenRequest = (ext: string) => Promise<Reply<JsonObject>>;
 
 /** One put into the object store; reports progress as a fraction of 1 and settles with the outcome. */
 export type ObjectPut = (o: { file: File; key: string; token: string; host: UploadHost; onProgress: (fraction: number, loaded: number) => void }) => Promise<void>;
@@ -176,14 +179,8 @@ export class UpFile {
   /** Sets `upToken` when the service grants one; false otherwise. */
   async getToken(ext: string): Promise<boolean> {
     const request = this.options.requestToken ?? ((e: string) => Req.getUpToken(e));
-    let reply: { code?: unknown; data?: unknown };
-    try {
-      reply = await request(ext);
-    } catch (e) {
-      LogUtil.d('上传凭证请求失败', e);
-      return false;
-    }
-    if (reply?.code !== 0 || reply.data === null || reply.data === undefined) return false;
+    const reply = await request(ext);
+    if (!reply.ok) return false;
     const model = UpTokenModel.fromJson(reply.data);
     if (!model.token || !model.cdn) return false;
     this.upToken = model;

@@ -4,6 +4,7 @@ import { userProvider } from '../../src/logic/providers/user_view_model';
 import { UserStudentModel } from '../../src/models/user/user_student_model';
 import { UserParentModel } from '../../src/models/user/user_parent_model';
 import { Req } from '../../src/service/request_util';
+import { replyOf } from '../support/replies';
 import { OverlayStore, type PermissionDialogEntry } from '../../src/util/dialog_util';
 import { ToastUtil } from '../../src/util/toast_util';
 import type { ObjectPut, UpFileOptions } from '../../src/util/up_file';
@@ -15,7 +16,7 @@ const C = 'https://cdn.example.cn/c.png';
 const D = 'https://cdn.example.cn/d.png';
 
 const compress: UpFileOptions['compress'] = async (_p, name) => new File([new Uint8Array([1])], name, { type: 'image/jpeg' });
-const token: UpFileOptions['requestToken'] = async () => ({ code: 0, data: { cdn: 'https://cdn.example.cn', token: 't' } });
+const token: UpFileOptions['requestToken'] = async () => replyOf('record', { code: 0, data: { cdn: 'https://cdn.example.cn', token: 't' } });
 
 /** A put that waits for the test to finish it, so the order of completion is the test's choice. */
 function heldPuts() {
@@ -94,7 +95,7 @@ describe('feedback draft', () => {
     });
 
     it('sends blanks as they are, pictures joined without the tile, and clears all but the type', async () => {
-      const send = vi.spyOn(Req, 'feedBack').mockResolvedValue({ code: 0, data: null, message: '提交成功，感谢您的反馈' });
+      const send = vi.spyOn(Req, 'feedBack').mockResolvedValue(replyOf('none', { code: 0, data: null, message: '提交成功，感谢您的反馈' }));
       const vm = withPictures(A, B);
       vm.setContent('  ');
       vm.changeType('页面问题');
@@ -108,7 +109,7 @@ describe('feedback draft', () => {
     });
 
     it('sends an empty attach without pictures', async () => {
-      const send = vi.spyOn(Req, 'feedBack').mockResolvedValue({ code: 0, data: null, message: 'ok' });
+      const send = vi.spyOn(Req, 'feedBack').mockResolvedValue(replyOf('none', { code: 0, data: null, message: 'ok' }));
       const vm = new FeedBackViewModel();
       vm.setContent('打卡慢');
       vm.changeType('其他');
@@ -116,8 +117,21 @@ describe('feedback draft', () => {
       expect(send).toHaveBeenCalledWith('打卡慢', '其他', '');
     });
 
+    it.each([
+      ['without a code', { data: null, message: '提交成功，感谢您的反馈' }],
+      ['with a textual code', { code: '0', data: null, message: '提交成功，感谢您的反馈' }],
+    ])('a reply %s is no success: the draft stays and "提交成功" is not said', async (_, body) => {
+      vi.spyOn(Req, 'feedBack').mockResolvedValue(replyOf('none', body));
+      const vm = withPictures(A);
+      vm.setContent('打卡慢');
+      vm.changeType('其他');
+      await vm.submit();
+      expect([vm.content, vm.attachList]).toEqual(['打卡慢', [ADD_MARKER, A]]);
+      expect(toast()).not.toBe('提交成功，感谢您的反馈');
+    });
+
     it('a refusal keeps the draft for a second try', async () => {
-      vi.spyOn(Req, 'feedBack').mockResolvedValue({ code: 1, data: null, message: '请选择反馈类型' });
+      vi.spyOn(Req, 'feedBack').mockResolvedValue(replyOf('none', { code: 1, data: null, message: '请选择反馈类型' }));
       const vm = withPictures(A);
       vm.setContent('打卡慢');
       vm.changeType('停用的类型');
@@ -127,7 +141,7 @@ describe('feedback draft', () => {
     });
 
     it('a second tap while the first is on its way sends nothing more', async () => {
-      let answer: (v: Record<string, unknown>) => void = () => undefined;
+      let answer: (v: ReturnType<typeof replyOf<'none'>>) => void = () => undefined;
       const send = vi.spyOn(Req, 'feedBack').mockReturnValue(new Promise((r) => (answer = r)));
       const vm = new FeedBackViewModel();
       vm.setContent('打卡慢');
@@ -135,7 +149,7 @@ describe('feedback draft', () => {
       const first = vm.submit();
       await vm.submit();
       expect(OverlayStore.getSnapshot().loadings.map((l) => l.content)).toEqual(['提交中...']);
-      answer({ code: 0, data: null, message: 'ok' });
+      answer(replyOf('none', { code: 0, data: null, message: 'ok' }));
       await first;
       expect(send).toHaveBeenCalledTimes(1);
       await vm.submit();
@@ -145,10 +159,10 @@ describe('feedback draft', () => {
 
   describe('types', () => {
     it('loads the enabled types and keeps them when a later load is refused', async () => {
-      const list = vi.spyOn(Req, 'feedBackListName').mockResolvedValue({ code: 0, data: ['功能建议', '其他'], message: '' });
+      const list = vi.spyOn(Req, 'feedBackListName').mockResolvedValue(replyOf('list', { code: 0, data: ['功能建议', '其他'], message: '' }));
       const vm = new FeedBackViewModel();
       await vm._getData();
-      list.mockResolvedValue({ code: 1, data: null, message: '无权限' });
+      list.mockResolvedValue(replyOf('list', { code: 1, data: null, message: '无权限' }));
       await vm._getData();
       expect(vm.typeList).toEqual(['功能建议', '其他']);
     });

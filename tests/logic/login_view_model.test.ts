@@ -6,6 +6,9 @@ vi.mock('../../src/service/request_util', () => ({
 }));
 
 import { Req } from '../../src/service/request_util';
+import { replyOf, transport } from '../support/replies';
+import type { Reply } from '../../src/service/reply';
+import type { JsonObject } from '../../src/models/json_reader';
 import { LoginStatus, LoginViewModel, loginProvider, loginStatusText } from '../../src/logic/view_model/login_view_model';
 import { userProvider } from '../../src/logic/providers/user_view_model';
 import { IDENTITY_TAG, LOCAL_PHONE_KEY, STUDENT_USER_ID_TAG, StorageManage } from '../../src/store/storage_manage';
@@ -96,7 +99,7 @@ describe('the checks before any request, in their order', () => {
   });
 
   it('"同意并登录" ticks the agreement and signs in at once; the tick stays after a refusal', async () => {
-    req.login.mockResolvedValue({ code: 1, data: null, message: '账号或密码错误' });
+    req.login.mockResolvedValue(replyOf('record', { code: 1, data: null, message: '账号或密码错误' }));
     const vm = await page({ ticked: false });
     await vm.submit();
     await vm.agreeAndLogin();
@@ -131,7 +134,7 @@ describe('the checks before any request, in their order', () => {
 
 describe('student sign-in', () => {
   it('a success sets the user, stores what the next start needs, tells the app and puts the shell in its place', async () => {
-    req.login.mockResolvedValue({ code: 0, data: STUDENT_DATA, message: '登录成功' });
+    req.login.mockResolvedValue(replyOf('record', { code: 0, data: STUDENT_DATA, message: '登录成功' }));
     const heard = vi.fn();
     const off = bus.on(REFRESH_APPROVAL_KEY, heard);
     const vm = await page({ phone: '13800000001', pwd: 'secret1' });
@@ -154,7 +157,7 @@ describe('student sign-in', () => {
   });
 
   it('a refusal shows the service message and "重新登录", keeping the text and the tick', async () => {
-    req.login.mockResolvedValue({ code: 1, data: null, message: '该账号已停用，请联系班主任' });
+    req.login.mockResolvedValue(replyOf('record', { code: 1, data: null, message: '该账号已停用，请联系班主任' }));
     const vm = await page({ pwd: 'wrong1' });
     await vm.submit();
     expect(vm.loginStatus).toBe(LoginStatus.failed);
@@ -165,15 +168,36 @@ describe('student sign-in', () => {
   });
 
   it('code 0 without data counts as a refusal', async () => {
-    req.login.mockResolvedValue({ code: 0, data: null, message: '' });
+    req.login.mockResolvedValue(replyOf('record', { code: 0, data: null, message: '' }));
     const vm = await page();
     await vm.submit();
     expect(vm.loginStatus).toBe(LoginStatus.failed);
     expect(stack().map((e) => e.route)).toEqual(['/identitySelectPage', '/loginPage']);
   });
 
+  it.each([
+    ['text data', { code: 0, data: 'ok', message: '登录成功' }],
+    ['a number as data', { code: 0, data: 1, message: '登录成功' }],
+    ['a list as data', { code: 0, data: [STUDENT_DATA], message: '登录成功' }],
+    ['true as data', { code: 0, data: true, message: '登录成功' }],
+    ['no code', { data: STUDENT_DATA, message: '登录成功' }],
+    ['a null code', { code: null, data: STUDENT_DATA, message: '登录成功' }],
+    ['a textual code', { code: '0', data: STUDENT_DATA, message: '登录成功' }],
+  ])('a reply with %s is no sign-in: no shell, no success toast, nothing stored', async (_, body) => {
+    userProvider.read().clearUser();
+    req.login.mockResolvedValue(replyOf('record', body));
+    const vm = await page();
+    await vm.submit();
+    expect(vm.loginStatus).toBe(LoginStatus.failed);
+    expect(toast()).not.toBe('登录成功');
+    expect(userProvider.read().student).toBeNull();
+    expect(StorageManage.prefs?.getString(LOCAL_PHONE_KEY) ?? '').toBe('');
+    expect(await StorageManage.readPassword()).toBeFalsy();
+    expect(stack().map((e) => e.route)).toEqual(['/identitySelectPage', '/loginPage']);
+  });
+
   it('taps while the request is under way send nothing more, and a transport failure ends the spinner', async () => {
-    const reply = pending<Record<string, unknown>>();
+    const reply = pending<ReturnType<typeof transport>>();
     req.login.mockReturnValue(reply.promise);
     const vm = await page();
     const first = vm.submit();
@@ -181,12 +205,12 @@ describe('student sign-in', () => {
     await vm.submit();
     await vm.submit();
     expect(req.login).toHaveBeenCalledTimes(1);
-    reply.reject(new Error('网络异常，请检查网络设置！'));
+    reply.resolve(transport());
     await first;
     expect(vm.loginStatus).toBe(LoginStatus.failed);
     expect(vm.pwdController.text).toBe('123456');
     // The next tap is a new attempt.
-    req.login.mockResolvedValue({ code: 0, data: STUDENT_DATA, message: '' });
+    req.login.mockResolvedValue(replyOf('record', { code: 0, data: STUDENT_DATA, message: '' }));
     await vm.submit();
     expect(req.login).toHaveBeenCalledTimes(2);
   });
@@ -201,7 +225,7 @@ describe('parent sign-in', () => {
   ];
 
   it('no children: the hint, and no sign-in request', async () => {
-    req.listSimpleUser.mockResolvedValue({ code: 0, data: [], message: '' });
+    req.listSimpleUser.mockResolvedValue(replyOf('list', { code: 0, data: [], message: '' }));
     const vm = await page({ identity: '1', phone: '13900000000' });
     await vm.submit();
     expect(toast()).toBe('未查询到该账号下关联的学生');
@@ -213,8 +237,8 @@ describe('parent sign-in', () => {
     ['with its id', [{ id: 'c9', name: '张三' }], 'c9'],
     ['without an id', [{ name: '张三' }], ''],
   ])('one child %s: no picker, signed in for it directly', async (_, data, userId) => {
-    req.listSimpleUser.mockResolvedValue({ code: 0, data, message: '' });
-    req.parentSignIn.mockResolvedValue({ code: 0, data: PARENT_DATA, message: '' });
+    req.listSimpleUser.mockResolvedValue(replyOf('list', { code: 0, data, message: '' }));
+    req.parentSignIn.mockResolvedValue(replyOf('record', { code: 0, data: PARENT_DATA, message: '' }));
     const vm = await page({ identity: '1', phone: '13900000001' });
     await vm.submit();
     expect(OverlayStore.hasDialog).toBe(false);
@@ -222,8 +246,8 @@ describe('parent sign-in', () => {
   });
 
   it('several children: the picker lists them in the service order and the picked one is signed in', async () => {
-    req.listSimpleUser.mockResolvedValue({ code: 0, data: CHILDREN, message: '' });
-    req.parentSignIn.mockResolvedValue({ code: 0, data: PARENT_DATA, message: '' });
+    req.listSimpleUser.mockResolvedValue(replyOf('list', { code: 0, data: CHILDREN, message: '' }));
+    req.parentSignIn.mockResolvedValue(replyOf('record', { code: 0, data: PARENT_DATA, message: '' }));
     const vm = await page({ identity: '1', phone: '13900000004' });
     await vm.submit();
     const picker = OverlayStore.getSnapshot().dialogs[0] as StudentSelectDialogEntry;
@@ -241,8 +265,8 @@ describe('parent sign-in', () => {
   });
 
   it('the picked child, the button and the sheet share one guard while the sign-in is on its way', async () => {
-    req.listSimpleUser.mockResolvedValue({ code: 0, data: CHILDREN, message: '' });
-    const reply = pending<Record<string, unknown>>();
+    req.listSimpleUser.mockResolvedValue(replyOf('list', { code: 0, data: CHILDREN, message: '' }));
+    const reply = pending<Reply<JsonObject>>();
     req.parentSignIn.mockReturnValue(reply.promise);
     const vm = await page({ identity: '1', phone: '13900000004' });
     await vm.submit();
@@ -254,13 +278,13 @@ describe('parent sign-in', () => {
     await vm.agreeAndLogin();
     expect(req.parentSignIn).toHaveBeenCalledTimes(1);
     expect(req.listSimpleUser).toHaveBeenCalledTimes(1);
-    reply.resolve({ code: 0, data: PARENT_DATA, message: '' });
+    reply.resolve(replyOf('record', { code: 0, data: PARENT_DATA, message: '' }));
     await vi.waitFor(() => expect(stack().at(-1)?.route).toBe('/mainParentPage'));
     expect(vm.signingIn).toBe(false);
   });
 
   it('a refused children query shows its message and leaves the button as it was', async () => {
-    req.listSimpleUser.mockResolvedValue({ code: 1, data: null, message: '该手机号未绑定家长账号' });
+    req.listSimpleUser.mockResolvedValue(replyOf('list', { code: 1, data: null, message: '该手机号未绑定家长账号' }));
     const vm = await page({ identity: '1' });
     await vm.submit();
     expect(toast()).toBe('该手机号未绑定家长账号');
@@ -269,14 +293,14 @@ describe('parent sign-in', () => {
   });
 
   it('the children query shows its overlay while it runs and a second tap sends no second query', async () => {
-    const reply = pending<Record<string, unknown>>();
+    const reply = pending<ReturnType<typeof transport>>();
     req.listSimpleUser.mockReturnValue(reply.promise);
     const vm = await page({ identity: '1' });
     const first = vm.submit();
     await vi.waitFor(() => expect(OverlayStore.getSnapshot().loadings[0]?.content).toBe('正在查询学生信息，请稍后'));
     await vm.submit();
     expect(req.listSimpleUser).toHaveBeenCalledTimes(1);
-    reply.reject(new Error('offline'));
+    reply.resolve(transport());
     await first;
     expect(OverlayStore.isLoading).toBe(false);
     expect(vm.loginStatus).toBe(LoginStatus.before);
@@ -285,7 +309,7 @@ describe('parent sign-in', () => {
 
 describe('each sign-in page has its own state', () => {
   it('a student page left below a parent page still signs in as a student', async () => {
-    req.login.mockResolvedValue({ code: 0, data: STUDENT_DATA, message: '' });
+    req.login.mockResolvedValue(replyOf('record', { code: 0, data: STUDENT_DATA, message: '' }));
     const below = loginProvider.of(101).read();
     await below.init('0');
     const above = loginProvider.of(103).read();

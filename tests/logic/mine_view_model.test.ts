@@ -4,12 +4,13 @@ import { userProvider } from '../../src/logic/providers/user_view_model';
 import { UserStudentModel } from '../../src/models/user/user_student_model';
 import { UserParentModel } from '../../src/models/user/user_parent_model';
 import { Req } from '../../src/service/request_util';
+import { replyOf, transport } from '../support/replies';
 import { RouteUtil } from '../../src/router/route_util';
 import { routeOfPath, Routes } from '../../src/router/routes';
 import { parseJson } from '../../src/util/json_util';
 
 /** A reply as the server client hands it over: numbers keep their kind. */
-const reply = (text: string) => vi.spyOn(Req, 'getStudentPointInfo').mockResolvedValue(parseJson(text) as Record<string, unknown>);
+const reply = (text: string) => vi.spyOn(Req, 'getStudentPointInfo').mockResolvedValue(replyOf('record', parseJson(text) as Record<string, unknown>));
 
 describe('mine tab', () => {
   beforeEach(() => userProvider.read().updateStudent(UserStudentModel.fromJson({ id: 's1', name: '张三' })));
@@ -52,7 +53,7 @@ describe('mine tab', () => {
   });
 
   it('a transport failure changes nothing', async () => {
-    vi.spyOn(Req, 'getStudentPointInfo').mockRejectedValue(new Error('网络异常，请检查网络设置！'));
+    vi.spyOn(Req, 'getStudentPointInfo').mockResolvedValue(transport());
     const vm = new MineViewModel();
     await vm._getStudentScoreInfo();
     expect([vm.qualityPoint, vm.studyPoint, vm.integralPoint]).toEqual([0, 0, 0]);

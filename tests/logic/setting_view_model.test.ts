@@ -10,6 +10,7 @@ import { Routes } from '../../src/router/routes';
 import { AGREEMENT_TAG, IDENTITY_TAG, LOCAL_PHONE_KEY, STUDENT_USER_ID_TAG, StorageManage } from '../../src/store/storage_manage';
 import { OverlayStore } from '../../src/util/dialog_util';
 import { ToastUtil } from '../../src/util/toast_util';
+import { replyOf, transport } from '../support/replies';
 
 const STORED = { [AGREEMENT_TAG]: '1', [IDENTITY_TAG]: '1', [LOCAL_PHONE_KEY]: '13900000001', [STUDENT_USER_ID_TAG]: 'c7' };
 
@@ -51,7 +52,7 @@ describe('sign-out and account deletion', () => {
   });
 
   it('sign-out forgets phone and password only and opens the sign-in page of the stored identity alone', async () => {
-    vi.spyOn(Req, 'signOut').mockResolvedValue({ code: 0, data: null, message: '退出登录成功' });
+    vi.spyOn(Req, 'signOut').mockResolvedValue(replyOf('none', { code: 0, data: null, message: '退出登录成功' }));
     await new SettingViewModel().signOut();
     expect(go).toHaveBeenCalledWith(Routes.loginPage, { identity: '1' }, { clearStack: true });
     expect(userProvider.read().student).toBeNull();
@@ -63,7 +64,7 @@ describe('sign-out and account deletion', () => {
   });
 
   it('deletion wipes every key, the first-run answer too, and opens the identity choice alone', async () => {
-    vi.spyOn(Req, 'logOut').mockResolvedValue({ code: 0, data: null, message: '账号已注销' });
+    vi.spyOn(Req, 'logOut').mockResolvedValue(replyOf('none', { code: 0, data: null, message: '账号已注销' }));
     const vm = new SettingViewModel();
     vm.takeLogOutDialog();
     vm.confirmLogOut();
@@ -77,26 +78,35 @@ describe('sign-out and account deletion', () => {
     expect(await afterRestart()).toEqual({ prefs: empty, password: null });
   });
 
+  // An expired session is refused; a refusal or a lost connection must not leave the user in the
+  // shell with the password stored: this device is signed out all the same.
   it.each([
-    ['sign-out', (vm: SettingViewModel) => vm.signOut(), 'signOut' as const],
-    ['deletion', (vm: SettingViewModel) => vm.loginOut(), 'logOut' as const],
-  ])('%s refused by the service: the message, and nothing removed', async (_, run, op) => {
-    vi.spyOn(Req, op).mockResolvedValue({ code: 1, data: null, message: '操作失败' });
-    await run(new SettingViewModel());
-    expect(go).not.toHaveBeenCalled();
-    expect(userProvider.read().student).not.toBeNull();
-    expect(clearCookies).not.toHaveBeenCalled();
-    expect(ToastUtil.current()?.text).toBe('操作失败');
+    ['sign-out refused as expired', 'signOut' as const, replyOf('none', { code: 401, data: null, message: '登录已过期，请重新登录' }), '登录已过期，请重新登录'],
+    ['sign-out refused', 'signOut' as const, replyOf('none', { code: 1, data: null, message: '操作失败' }), '操作失败'],
+    ['sign-out without an answer', 'signOut' as const, transport(), null],
+    ['deletion refused as expired', 'logOut' as const, replyOf('none', { code: 401, data: null, message: '登录已过期，请重新登录' }), '登录已过期，请重新登录'],
+    ['deletion refused', 'logOut' as const, replyOf('none', { code: 1, data: null, message: '操作失败' }), '操作失败'],
+    ['deletion without an answer', 'logOut' as const, transport(), null],
+  ])('%s: signed out here, sign-in page of the stored identity alone', async (_, op, reply, toast) => {
+    vi.spyOn(Req, op).mockResolvedValue(reply);
+    const vm = new SettingViewModel();
+    await (op === 'signOut' ? vm.signOut() : vm.loginOut());
+    expect(go).toHaveBeenCalledWith(Routes.loginPage, { identity: '1' }, { clearStack: true });
+    expect(userProvider.read().student).toBeNull();
+    expect(userProvider.read().password).toBe('');
+    expect(clearCache).toHaveBeenCalled();
+    expect(clearCookies).toHaveBeenCalled();
     expect(OverlayStore.isLoading).toBe(false);
-    expect(await afterRestart()).toEqual({ prefs: STORED, password: '123456' });
+    if (toast !== null) expect(ToastUtil.current()?.text).toBe(toast);
+    // Not deleted: only the credentials go, the first-run answer and the identity stay.
+    expect(await afterRestart()).toEqual({ prefs: { ...STORED, [LOCAL_PHONE_KEY]: null }, password: null });
   });
 
-  it('a transport failure removes nothing and leaves the overlay to its own time limit', async () => {
-    vi.spyOn(Req, 'signOut').mockRejectedValue(new Error('网络异常，请检查网络设置！'));
+  it('a sign-out reply without a code is no success: no success toast, still signed out', async () => {
+    vi.spyOn(Req, 'signOut').mockResolvedValue(replyOf('none', { data: null, message: '退出登录成功' }));
     await new SettingViewModel().signOut();
-    expect(go).not.toHaveBeenCalled();
-    expect(OverlayStore.getSnapshot().loadings.map((l) => l.content)).toEqual(['加载中...']);
-    expect(await afterRestart()).toEqual({ prefs: STORED, password: '123456' });
+    expect(ToastUtil.current()?.text).not.toBe('退出登录成功');
+    expect(go).toHaveBeenCalledWith(Routes.loginPage, { identity: '1' }, { clearStack: true });
   });
 
   it('"取消" closes the warning and deletes nothing', async () => {
@@ -110,12 +120,12 @@ describe('sign-out and account deletion', () => {
   });
 
   it('a second tap on "退出登录" while the first is on its way sends nothing more', async () => {
-    let answer: (v: Record<string, unknown>) => void = () => undefined;
+    let answer: (v: ReturnType<typeof transport>) => void = () => undefined;
     const signOut = vi.spyOn(Req, 'signOut').mockReturnValue(new Promise((r) => (answer = r)));
     const vm = new SettingViewModel();
     const first = vm.signOut();
     await vm.signOut();
-    answer({ code: 0, data: null, message: 'ok' });
+    answer(transport());
     await first;
     expect(signOut).toHaveBeenCalledTimes(1);
   });

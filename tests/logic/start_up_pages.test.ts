@@ -5,6 +5,7 @@ vi.mock('../../src/service/request_util', () => ({
 }));
 
 import { Req } from '../../src/service/request_util';
+import { replyOf, transport } from '../support/replies';
 import { SplashViewModel } from '../../src/logic/view_model/splash_view_model';
 import { IdentitySelectViewModel } from '../../src/logic/view_model/identity_select_view_model';
 import { ActivateAccountViewModel } from '../../src/logic/view_model/activate_account_view_model';
@@ -119,7 +120,7 @@ describe('account registration', () => {
   });
 
   it('an accepted number: the message, then the initial password with "复制" that copies exactly it', async () => {
-    req.checkBindContinue.mockResolvedValue({ code: 0, data: null, message: '注册成功' });
+    req.checkBindContinue.mockResolvedValue(replyOf('none', { code: 0, data: null, message: '注册成功' }));
     const copy = vi.fn().mockResolvedValue(undefined);
     const vm = new ActivateAccountViewModel(copy);
     vm.isError = true;
@@ -135,13 +136,13 @@ describe('account registration', () => {
   });
 
   it('a refusal shows its message and the tip; a transport failure changes nothing', async () => {
-    req.checkBindContinue.mockResolvedValueOnce({ code: 1, data: null, message: '该账号未绑定' });
+    req.checkBindContinue.mockResolvedValueOnce(replyOf('none', { code: 1, data: null, message: '该账号未绑定' }));
     const vm = new ActivateAccountViewModel();
     vm.phoneController.setText('13800000099');
     await vm.submit();
     expect([ToastUtil.current()?.text, vm.isError, OverlayStore.hasDialog]).toEqual(['该账号未绑定', true, false]);
     ToastUtil.dismiss();
-    req.checkBindContinue.mockRejectedValueOnce(new Error('offline'));
+    req.checkBindContinue.mockResolvedValueOnce(transport());
     await vm.submit();
     expect([ToastUtil.current(), vm.isError]).toEqual([null, true]);
   });

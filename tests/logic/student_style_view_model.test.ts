@@ -4,21 +4,20 @@ import { IDENTITY_PARENT, IDENTITY_STUDENT, userProvider } from '../../src/logic
 import { resetUserDependentProviders } from '../../src/logic/providers/provider';
 import { ViewState } from '../../src/logic/providers/view_state';
 import { Req } from '../../src/service/request_util';
+import { replyOf, transport } from '../support/replies';
 import { LOCAL_PHONE_KEY, StorageManage } from '../../src/store/storage_manage';
 import { at } from '../support/at';
 
-type Reply = Record<string, unknown>;
+type Reply = ReturnType<typeof replyOf<'record'>>;
 
 const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: `P${from + i}`, title: `post ${from + i}`, likeCount: '0', likeStatus: '否' }));
 
 /** A stand-in list of `total` posts answered six at a time, as the service pages them. */
 function serve(total: number) {
   const all = posts(total);
-  return vi.spyOn(Req, 'listStudentStyle').mockImplementation(async (_type, _phone, pageNum) => ({
-    code: 0,
-    message: '',
-    data: { pageList: all.slice((pageNum - 1) * 6, pageNum * 6), total: String(total) },
-  }));
+  return vi.spyOn(Req, 'listStudentStyle').mockImplementation(async (_type, _phone, pageNum) =>
+    replyOf('record', { code: 0, message: '', data: { pageList: all.slice((pageNum - 1) * 6, pageNum * 6), total: String(total) } }),
+  );
 }
 
 /** A reply held back until the test lets it go. */
@@ -45,7 +44,7 @@ beforeEach(async () => {
   StorageManage.resetForTest();
   await StorageManage.clearAll();
   await StorageManage.ensurePrefs();
-  vi.spyOn(Req, 'listStudentStyleBanner').mockResolvedValue({ code: 0, message: '', data: [{ id: 'B1', label: '校园动态' }] });
+  vi.spyOn(Req, 'listStudentStyleBanner').mockResolvedValue(replyOf('list', { code: 0, message: '', data: [{ id: 'B1', label: '校园动态' }] }));
 });
 
 afterEach(() => {
@@ -57,7 +56,7 @@ describe('who asks', () => {
   it('a student asks as "学生" with no phone, even with a phone stored', async () => {
     StorageManage.prefs!.setString(LOCAL_PHONE_KEY, '13800000001');
     const list = serve(3);
-    const like = vi.spyOn(Req, 'siteContentLike').mockResolvedValue({ code: 0, message: '', data: {} });
+    const like = vi.spyOn(Req, 'siteContentLike').mockResolvedValue(replyOf('record', { code: 0, message: '', data: {} }));
     const vm = await started();
     await vm.onLike(at(vm.styleList, 1));
     expect(Req.listStudentStyleBanner).toHaveBeenCalledWith('学生', '');
@@ -107,7 +106,7 @@ describe('pages of posts', () => {
   });
 
   it('an empty first page shows the placeholder without reading the total', async () => {
-    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue({ code: 0, message: '', data: { pageList: [], total: '99' } });
+    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue(replyOf('record', { code: 0, message: '', data: { pageList: [], total: '99' } }));
     const vm = await started();
     expect([vm.viewState, vm.hasMore, vm.page]).toEqual([ViewState.empty, false, 1]);
   });
@@ -116,13 +115,13 @@ describe('pages of posts', () => {
     ['a refusal', { code: 401, message: '请先登录', data: null }],
     ['data null', { code: 0, message: '', data: null }],
   ])('%s on the first load shows the error placeholder', async (_, reply) => {
-    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue(reply);
+    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue(replyOf('record', reply));
     const vm = await started();
     expect(vm.viewState).toBe(ViewState.error);
   });
 
   it('a transport failure on the first load leaves the loading placeholder', async () => {
-    vi.spyOn(Req, 'listStudentStyle').mockRejectedValue(new Error('网络异常，请检查网络设置！'));
+    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue(transport('网络异常，请检查网络设置！'));
     const vm = await started();
     expect(vm.viewState).toBe(ViewState.loading);
   });
@@ -130,7 +129,7 @@ describe('pages of posts', () => {
   it('a failed next page ends the load as failed and keeps what was there', async () => {
     const list = serve(14);
     const vm = await started();
-    list.mockResolvedValueOnce({ code: 500, message: 'x', data: null });
+    list.mockResolvedValueOnce(replyOf('record', { code: 500, message: 'x', data: null }));
     vm.refreshController.beginLoading();
     await vm.loadMore();
     expect([vm.styleList.length, vm.page, vm.hasMore, vm.refreshController.footerState]).toEqual([6, 2, true, 'failed']);
@@ -144,7 +143,7 @@ describe('pages of posts', () => {
     vm.refreshController.beginLoading();
     const loading = vm.loadMore();
     await vm._refreshList();
-    late.resolve({ code: 0, message: '', data: { pageList: posts(6, 7), total: '14' } });
+    late.resolve(replyOf('record', { code: 0, message: '', data: { pageList: posts(6, 7), total: '14' } }));
     await loading;
     expect(vm.styleList.map((p) => p.id)).toEqual(posts(6).map((p) => p.id));
     expect([vm.page, vm.refreshController.isLoading]).toEqual([2, false]);
@@ -171,8 +170,8 @@ describe('pull to refresh', () => {
   });
 
   it.each([
-    ['a refusal', () => vi.spyOn(Req, 'listStudentStyle').mockResolvedValueOnce({ code: 500, message: '', data: null })],
-    ['a transport failure', () => vi.spyOn(Req, 'listStudentStyle').mockRejectedValueOnce(new Error('网络异常，请稍后重试！'))],
+    ['a refusal', () => vi.spyOn(Req, 'listStudentStyle').mockResolvedValueOnce(replyOf('record', { code: 500, message: '', data: null }))],
+    ['a transport failure', () => vi.spyOn(Req, 'listStudentStyle').mockResolvedValueOnce(transport('网络异常，请稍后重试！'))],
   ])('%s ends the pull as failed and keeps the list', async (_, fail) => {
     serve(7);
     const vm = await started();
@@ -183,10 +182,10 @@ describe('pull to refresh', () => {
   });
 
   it('posts a pull brings replace the placeholder of a first load that came back empty', async () => {
-    const list = vi.spyOn(Req, 'listStudentStyle').mockResolvedValueOnce({ code: 0, message: '', data: { pageList: [], total: '0' } });
+    const list = vi.spyOn(Req, 'listStudentStyle').mockResolvedValueOnce(replyOf('record', { code: 0, message: '', data: { pageList: [], total: '0' } }));
     const vm = await started();
     expect(vm.viewState).toBe(ViewState.empty);
-    list.mockResolvedValueOnce({ code: 0, message: '', data: { pageList: posts(2), total: '2' } });
+    list.mockResolvedValueOnce(replyOf('record', { code: 0, message: '', data: { pageList: posts(2), total: '2' } }));
     vm.refreshController.beginRefresh();
     await vm._refreshList();
     expect(vm.viewState).toBe(ViewState.content);
@@ -202,7 +201,7 @@ describe('pull to refresh', () => {
     vm.init();
     await flush();
     expect(vm.refreshController.headerState).toBe('completed');
-    pulled.resolve({ code: 0, message: '', data: { pageList: posts(1, 100), total: '1' } });
+    pulled.resolve(replyOf('record', { code: 0, message: '', data: { pageList: posts(1, 100), total: '1' } }));
     await refreshing;
     expect(vm.styleList.map((p) => p.id)).toEqual(posts(6).map((p) => p.id));
     expect(vm.hasMore).toBe(true);
@@ -213,7 +212,7 @@ describe('banners', () => {
   it('keep the old ones when a banner request fails', async () => {
     serve(1);
     const vm = await started();
-    vi.spyOn(Req, 'listStudentStyleBanner').mockResolvedValue({ code: 1, message: '', data: null });
+    vi.spyOn(Req, 'listStudentStyleBanner').mockResolvedValue(replyOf('list', { code: 1, message: '', data: null }));
     await vm._getSwiperList();
     expect(vm.swiperList.map((b) => b.id)).toEqual(['B1']);
   });
@@ -222,7 +221,7 @@ describe('banners', () => {
 describe('likes', () => {
   it('a like reloads the first page, dropping the pages loaded beyond it', async () => {
     const list = serve(14);
-    vi.spyOn(Req, 'siteContentLike').mockResolvedValue({ code: 0, message: '点赞成功', data: { likeStatus: '是', likeCount: '1' } });
+    vi.spyOn(Req, 'siteContentLike').mockResolvedValue(replyOf('record', { code: 0, message: '点赞成功', data: { likeStatus: '是', likeCount: '1' } }));
     const vm = await started();
     vm.refreshController.beginLoading();
     await vm.loadMore();
@@ -233,8 +232,8 @@ describe('likes', () => {
   });
 
   it.each([
-    ['a refusal', () => vi.spyOn(Req, 'siteContentLike').mockResolvedValue({ code: 1, message: '内容不存在', data: null })],
-    ['a transport failure', () => vi.spyOn(Req, 'siteContentLike').mockRejectedValue(new Error('网络异常，请稍后重试！'))],
+    ['a refusal', () => vi.spyOn(Req, 'siteContentLike').mockResolvedValue(replyOf('record', { code: 1, message: '内容不存在', data: null }))],
+    ['a transport failure', () => vi.spyOn(Req, 'siteContentLike').mockResolvedValue(transport('网络异常，请稍后重试！'))],
   ])('%s changes nothing', async (_, fail) => {
     const list = serve(3);
     fail();
@@ -250,7 +249,7 @@ describe('likes', () => {
     const vm = await started();
     const first = vm.onLike(at(vm.styleList, 0));
     await vm.onLike(at(vm.styleList, 0));
-    held.resolve({ code: 0, message: '', data: {} });
+    held.resolve(replyOf('record', { code: 0, message: '', data: {} }));
     await first;
     expect(like).toHaveBeenCalledTimes(1);
   });
@@ -258,12 +257,12 @@ describe('likes', () => {
   it('a like on another post while the first is on its way is sent too, and the list ends with the last reload', async () => {
     const list = serve(3);
     const first = deferred();
-    const like = vi.spyOn(Req, 'siteContentLike').mockReturnValueOnce(first.promise).mockResolvedValue({ code: 0, message: '', data: {} });
+    const like = vi.spyOn(Req, 'siteContentLike').mockReturnValueOnce(first.promise).mockResolvedValue(replyOf('record', { code: 0, message: '', data: {} }));
     const vm = await started();
     const one = vm.onLike(at(vm.styleList, 0));
     await vm.onLike(at(vm.styleList, 1));
     expect(like.mock.calls.map((c) => c[0])).toEqual(['P1', 'P2']);
-    first.resolve({ code: 0, message: '', data: {} });
+    first.resolve(replyOf('record', { code: 0, message: '', data: {} }));
     await one;
     expect(list).toHaveBeenCalledTimes(3);
     expect(vm.onLike.running).toBe(false);
@@ -276,14 +275,14 @@ describe('likes', () => {
     list.mockReturnValueOnce(late.promise);
     const refreshing = vm._refreshList();
     resetUserDependentProviders();
-    late.resolve({ code: 0, message: '', data: { pageList: posts(1, 100), total: '1' } });
+    late.resolve(replyOf('record', { code: 0, message: '', data: { pageList: posts(1, 100), total: '1' } }));
     await refreshing;
     expect(vm.styleList.map((p) => p.id)).toEqual(['P1', 'P2', 'P3']);
   });
 
   it('a post without an id is liked with an empty id', async () => {
-    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue({ code: 0, message: '', data: { pageList: [{ title: 'x' }], total: '1' } });
-    const like = vi.spyOn(Req, 'siteContentLike').mockResolvedValue({ code: 1, message: '', data: null });
+    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue(replyOf('record', { code: 0, message: '', data: { pageList: [{ title: 'x' }], total: '1' } }));
+    const like = vi.spyOn(Req, 'siteContentLike').mockResolvedValue(replyOf('record', { code: 1, message: '', data: null }));
     const vm = await started();
     await vm.onLike(at(vm.styleList, 0));
     expect(like).toHaveBeenCalledWith('', '学生', '');

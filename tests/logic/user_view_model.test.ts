@@ -6,6 +6,7 @@ vi.mock('../../src/service/request_util', () => ({
 }));
 
 import { Req } from '../../src/service/request_util';
+import { replyOf, transport } from '../support/replies';
 import { DioUtil } from '../../src/service/dio_util';
 import { UserViewModel } from '../../src/logic/providers/user_view_model';
 import { createProvider } from '../../src/logic/providers/provider';
@@ -53,7 +54,7 @@ async function startUp() {
 beforeAll(() => configureRoutes(pageTable));
 beforeEach(() => {
   vi.clearAllMocks();
-  req.timestamp.mockResolvedValue({ code: 0, data: 1757469600000 });
+  req.timestamp.mockResolvedValue(replyOf('number', { code: 0, data: 1757469600000 }));
   navStack.setRoot(navStack.createEntry('/', createElement('div'), 'ios'));
 });
 afterEach(async () => {
@@ -73,7 +74,7 @@ describe('the automatic sign-in', () => {
 
   it('signs a stored student in with the password digest and replaces the splash page with the shell', async () => {
     await seed({ [IDENTITY_TAG]: '0', [LOCAL_PHONE_KEY]: '13800000000' }, 'secret1');
-    req.login.mockResolvedValue({ code: 0, data: STUDENT_DATA, message: '' });
+    req.login.mockResolvedValue(replyOf('record', { code: 0, data: STUDENT_DATA, message: '' }));
     const vm = await startUp();
     expect(req.login).toHaveBeenCalledWith('13800000000', generateMD5('secret1'));
     expect(stack()).toEqual([{ route: '/mainPage', args: { initIndex: '0' } }]);
@@ -85,7 +86,7 @@ describe('the automatic sign-in', () => {
 
   it('signs a stored parent in for the stored child', async () => {
     await seed({ [IDENTITY_TAG]: '1', [LOCAL_PHONE_KEY]: '13900000000', [STUDENT_USER_ID_TAG]: 'c7' }, 'pw1234');
-    req.parentSignIn.mockResolvedValue({ code: 0, data: PARENT_DATA, message: '' });
+    req.parentSignIn.mockResolvedValue(replyOf('record', { code: 0, data: PARENT_DATA, message: '' }));
     const vm = await startUp();
     expect(req.parentSignIn).toHaveBeenCalledWith('13900000000', generateMD5('pw1234'), 'c7');
     expect(stack()).toEqual([{ route: '/mainParentPage', args: { initIndex: '0' } }]);
@@ -107,8 +108,8 @@ describe('the automatic sign-in', () => {
     ['parent', '1', { code: 500, message: '账号不存在' }],
   ])('opens the sign-in page of a refused %s and keeps the stored keys', async (_, identity, reply) => {
     await seed({ [IDENTITY_TAG]: identity, [LOCAL_PHONE_KEY]: '13800000000', [STUDENT_USER_ID_TAG]: identity === '1' ? 'c7' : '' }, 'secret1');
-    req.login.mockResolvedValue(reply);
-    req.parentSignIn.mockResolvedValue(reply);
+    req.login.mockResolvedValue(replyOf('record', reply));
+    req.parentSignIn.mockResolvedValue(replyOf('record', reply));
     const vm = await startUp();
     expect(stack()).toEqual([{ route: '/loginPage', args: { identity } }]);
     expect(StorageManage.prefs!.getString(IDENTITY_TAG)).toBe(identity);
@@ -120,7 +121,7 @@ describe('the automatic sign-in', () => {
 
   it('stays on the splash page when the service cannot be reached', async () => {
     await seed({ [IDENTITY_TAG]: '0', [LOCAL_PHONE_KEY]: '13800000000' }, 'secret1');
-    req.timestamp.mockRejectedValue('网络异常，请检查网络设置！');
+    req.timestamp.mockResolvedValue(transport());
     await startUp();
     expect(stack()).toEqual([{ route: '/', args: {} }]);
     expect(req.login).not.toHaveBeenCalled();

@@ -19,6 +19,8 @@ let closedBase = '';
 const seen: Seen[] = [];
 const hits = (path: string) => seen.filter((s) => s.url.split('?')[0] === path).length;
 let version = 0;
+/** Replies of "/held" waiting for the test to send them, in the order they were asked for. */
+const held: (() => void)[] = [];
 
 function json(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
   res.writeHead(status, { 'content-type': 'application/json;charset=UTF-8', ...headers });
@@ -57,6 +59,9 @@ function handle(req: IncomingMessage, res: ServerResponse, body: string) {
       return json(res, 200, { code: 0, data: ++version }, { etag: '"v1"', 'cache-control': 'max-age=0' });
     case '/big':
       return json(res, 200, { code: 0, data: 'x'.repeat(600_000) }, { 'cache-control': 'max-age=60' });
+    case '/held':
+      // Fresh for a minute; each reply carries a new number.
+      return void held.push(() => json(res, 200, { code: 0, data: ++version }, { 'cache-control': 'max-age=60' }));
     case '/slowHeaders':
       return setTimeout(() => json(res, 200, echo), 2000);
     case '/slowBody':
@@ -236,6 +241,40 @@ describe('reply cache', () => {
     DioUtil.clearCache();
     await HttpUtils.get('/fresh');
     expect(hits('/fresh')).toBe(2);
+  });
+
+  it('a reply on its way when the cache is cleared is not stored, also when the same address is asked for meanwhile', async () => {
+    held.length = 0;
+    const earlier = HttpUtils.get('/held');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    DioUtil.clearCache();
+    const later = HttpUtils.get('/held');
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[0]!();
+    const a = await earlier;
+    held[1]!();
+    const b = await later;
+    expect(b.data).not.toEqual(a.data);
+    // Only the reply asked for after the clear is kept.
+    expect((await HttpUtils.get('/held')).data).toEqual(b.data);
+    expect(hits('/held')).toBe(2);
+  });
+
+  it('a request waiting for one sent before the clear goes to the service itself', async () => {
+    held.length = 0;
+    const first = HttpUtils.get('/held');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    const waiting = HttpUtils.get('/held');
+    // Time for the second request to find the first on its way and wait for it.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(held).toHaveLength(1);
+    DioUtil.clearCache();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[0]!();
+    held[1]!();
+    const [a, b] = await Promise.all([first, waiting]);
+    expect(b.data).not.toEqual(a.data);
+    expect(hits('/held')).toBe(2);
   });
 
   it('no stored reply is served when its revalidation cannot reach the service', async () => {

@@ -1,6 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioUtil, type ReplyMap } from '../../src/service/dio_util';
+import { DioUtil } from '../../src/service/dio_util';
+import type { Reply } from '../../src/service/reply';
 import { Req } from '../../src/service/request_util';
 import { DateFormatUtil } from '../../src/util/date_format_util';
 import { generateMD5 } from '../../src/util/md5_util';
@@ -31,7 +32,7 @@ beforeEach(() => {
 
 const MD5 = generateMD5('123456');
 
-type Op = [string, () => Promise<ReplyMap>, string, string, [string, string][]];
+type Op = [string, () => Promise<Reply<unknown>>, string, string, [string, string][]];
 
 /** Every operation: its call, method, path, and the keys it sends in order with their values. */
 const OPS: Op[] = [
@@ -94,7 +95,8 @@ describe('the catalogue of server calls', () => {
 
   it.each(OPS)('%s sends its method, path and keys in order', async (_, call, method, path, keys) => {
     const reply = await call();
-    expect(reply).toEqual({ code: 0, data: null, message: 'ok' });
+    // The envelope was read (data null is a success or, for a call answering with data, a bad reply), never a transport failure.
+    expect(reply.ok || reply.kind === 'bad').toBe(true);
     expect(sent).toHaveLength(1);
     const s = sent[0]!;
     expect([s.method, s.path]).toEqual([method, path]);

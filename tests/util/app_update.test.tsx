@@ -6,7 +6,10 @@ import { downloadProgressProvider, DownloadProgressUtil, percentText } from '../
 import { downloadUrlProblem, UpdaterPort, type DownloadRequest, type UpdaterAdapter, type UpdaterEvent } from '../../src/platform/updater';
 
 const reply = vi.hoisted((): { value: Record<string, unknown>; build: string } => ({ value: { code: 0, data: null }, build: '5' }));
-vi.mock('../../src/service/request_util', () => ({ Req: { getAppVersion: async () => reply.value } }));
+vi.mock('../../src/service/request_util', async () => {
+  const { readReply } = await import('../../src/service/reply');
+  return { Req: { getAppVersion: async () => readReply('recordOrNull', reply.value) } };
+});
 vi.mock('../../src/util/platform_util', () => ({ PlatformUtil: { getBuildNum: async () => reply.build, getAppVersion: async () => '1.0.5' } }));
 
 const { checkAppUpdate, isNewerVersion, updateInfo, UpdateDialogStore } = await import('../../src/util/app_update_util');

@@ -5,6 +5,7 @@ import { compressedSize, qiniuConfig, qiniuPut, randomDigits, UpFile, type Pictu
 // @ts-expect-error -- the stand-in is plain JavaScript without declarations
 import { createUploadStore } from '../../devservice/upload.mjs';
 import { at } from '../support/at';
+import { replyOf, transport } from '../support/replies';
 
 interface UploadStore {
   issueToken(origin: string): { cdn: string; path: string; token: string };
@@ -113,7 +114,7 @@ describe('the upload road against the stand-in object store', () => {
     });
   }
 
-  const granted: UpTokenRequest = async () => ({ code: 0, data: store.issueToken(origin), message: '' });
+  const granted: UpTokenRequest = async () => replyOf('record', { code: 0, data: store.issueToken(origin), message: '' });
 
   it('puts the compressed picture under a generated key and delivers its public address', async () => {
     const out = await run(granted);
@@ -141,17 +142,17 @@ describe('the upload road against the stand-in object store', () => {
   });
 
   it('joins the credential address and the key with exactly one slash', async () => {
-    const out = await run(async () => ({ code: 0, data: { ...store.issueToken(origin), cdn: 'https://pic.example.cn' } }));
+    const out = await run(async () => replyOf('record', { code: 0, data: { ...store.issueToken(origin), cdn: 'https://pic.example.cn' } }));
     expect(out.success[0]).toMatch(/^https:\/\/pic\.example\.cn\/\d{30}\.png$/);
   });
 
   it.each<[string, UpTokenRequest]>([
-    ['the service refuses the credential', async () => ({ code: 500, data: null, message: '失败' })],
-    ['the credential reply has no data', async () => ({ code: 0, data: null })],
-    ['the credential has no token', async () => ({ code: 0, data: { cdn: 'https://pic.example.cn' } })],
-    ['the credential has no public address', async () => ({ code: 0, data: { token: store.issueToken(origin).token } })],
-    ['the credential request fails on the way', async () => Promise.reject(new Error('network'))],
-    ['the store does not know the token', async () => ({ code: 0, data: { cdn: `${origin}/cdn`, token: 'someone:forged:eyJzY29wZSI6ImIifQ' } })],
+    ['the service refuses the credential', async () => replyOf('record', { code: 500, data: null, message: '失败' })],
+    ['the credential reply has no data', async () => replyOf('record', { code: 0, data: null })],
+    ['the credential has no token', async () => replyOf('record', { code: 0, data: { cdn: 'https://pic.example.cn' } })],
+    ['the credential has no public address', async () => replyOf('record', { code: 0, data: { token: store.issueToken(origin).token } })],
+    ['the credential request fails on the way', async () => transport('network')],
+    ['the store does not know the token', async () => replyOf('record', { code: 0, data: { cdn: `${origin}/cdn`, token: 'someone:forged:eyJzY29wZSI6ImIifQ' } })],
   ])('reports failure once and stores nothing when %s', async (_, requestToken) => {
     const out = await run(requestToken);
     expect(out).toMatchObject({ success: [], fail: 1 });

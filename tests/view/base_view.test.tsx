@@ -188,4 +188,12 @@ describe('view states', () => {
   ])('data %j leaves %s', (items, state) => {
     expect(viewStateOf(items)).toBe(state);
   });
+
+  it('after a sign-out (a quiet reset) the page keeps what it showed and loads nothing for nobody', () => {
+    const { provider, ready, Page } = setup();
+    render(<Page />);
+    act(() => provider.reset({ quiet: true }));
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('count')).toHaveTextContent('1');
+  });
 });

@@ -6,9 +6,10 @@ import { PageContext } from '../../src/router/app_navigator';
 import { OverlayStore } from '../../src/util/dialog_util';
 import { ToastUtil } from '../../src/util/toast_util';
 import type { ObjectPut, UpFileOptions } from '../../src/util/up_file';
+import { replyOf } from '../support/replies';
 
 const compress: UpFileOptions['compress'] = async (_p, name) => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], name, { type: 'image/jpeg' });
-const granted: UpFileOptions['requestToken'] = async () => ({ code: 0, data: { cdn: 'https://pic.example.cn', token: 't' } });
+const granted: UpFileOptions['requestToken'] = async () => replyOf('record', { code: 0, data: { cdn: 'https://pic.example.cn', token: 't' } });
 const stored: ObjectPut = async ({ onProgress }) => onProgress(1, 4);
 const refused: ObjectPut = async () => Promise.reject(new Error('401'));
 

@@ -7,6 +7,7 @@ import { UserParentModel } from '../../src/models/user/user_parent_model';
 import { UserStudentModel } from '../../src/models/user/user_student_model';
 import { AppLifecyclePort } from '../../src/platform/app_lifecycle';
 import { Req } from '../../src/service/request_util';
+import { replyOf } from '../support/replies';
 import { ToastUtil } from '../../src/util/toast_util';
 import { pressBackKey } from '../support/back_key';
 import { at } from '../support/at';
@@ -16,8 +17,8 @@ vi.mock('../../src/view/student_style/student_style_page', () => ({ default: () 
 
 describe('tab shells', () => {
   beforeEach(() => {
-    vi.spyOn(Req, 'getAppVersion').mockResolvedValue({ code: 0, data: null, message: '' });
-    vi.spyOn(Req, 'getStudentPointInfo').mockResolvedValue({ code: 0, data: { qualityPoint: 85, studyPoint: 80 }, message: '' });
+    vi.spyOn(Req, 'getAppVersion').mockResolvedValue(replyOf('recordOrNull', { code: 0, data: null, message: '' }));
+    vi.spyOn(Req, 'getStudentPointInfo').mockResolvedValue(replyOf('record', { code: 0, data: { qualityPoint: 85, studyPoint: 80 }, message: '' }));
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -8,6 +8,7 @@ import { estimateCardHeight } from '../../src/view/student_style/style_post_list
 import { studentStyleProvider } from '../../src/logic/view_model/student_style_view_model';
 import { StudentStyleModel } from '../../src/models/student_style/student_style_model';
 import { Req } from '../../src/service/request_util';
+import { replyOf } from '../support/replies';
 import { RouteUtil } from '../../src/router/route_util';
 import { Routes } from '../../src/router/routes';
 import { bus, PAUSE_VIDEO_KEY } from '../../src/util/event_bus';
@@ -38,15 +39,17 @@ function fakeLayout() {
 beforeEach(() => {
   fakeLayout();
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
-  vi.spyOn(Req, 'listStudentStyleBanner').mockResolvedValue({
-    code: 0,
-    message: '',
-    data: [
-      { id: 'B1', label: '校园动态', title: '开学典礼', contentType: '图片', content: 'https://cdn/banner 1.jpg,https://cdn/b2.jpg' },
-      { id: 'B2', label: '学生风采', title: '技能大赛', contentType: '视频', content: 'https://cdn/v.mp4' },
-    ],
-  });
-  vi.spyOn(Req, 'listStudentStyle').mockResolvedValue({ code: 0, message: '', data: { pageList: POSTS, total: String(POSTS.length) } });
+  vi.spyOn(Req, 'listStudentStyleBanner').mockResolvedValue(
+    replyOf('list', {
+      code: 0,
+      message: '',
+      data: [
+        { id: 'B1', label: '校园动态', title: '开学典礼', contentType: '图片', content: 'https://cdn/banner 1.jpg,https://cdn/b2.jpg' },
+        { id: 'B2', label: '学生风采', title: '技能大赛', contentType: '视频', content: 'https://cdn/v.mp4' },
+      ],
+    }),
+  );
+  vi.spyOn(Req, 'listStudentStyle').mockResolvedValue(replyOf('record', { code: 0, message: '', data: { pageList: POSTS, total: String(POSTS.length) } }));
 });
 
 afterEach(() => {
@@ -114,7 +117,7 @@ describe('the gallery', () => {
   });
 
   it('a tap on the like sends it for that post', async () => {
-    const like = vi.spyOn(Req, 'siteContentLike').mockResolvedValue({ code: 1, message: '', data: null });
+    const like = vi.spyOn(Req, 'siteContentLike').mockResolvedValue(replyOf('record', { code: 1, message: '', data: null }));
     await mount();
     fireEvent.click(within(cardOf('两张')).getByRole('button', { name: 'like' }));
     expect(like).toHaveBeenCalledWith('A', '学生', '');
@@ -134,7 +137,7 @@ describe('the gallery', () => {
 
   it('draws only the cards near the screen, however many posts are loaded', async () => {
     const many = Array.from({ length: 300 }, (_, i) => ({ id: `M${i}`, title: `第${i}条`, contentType: '' }));
-    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue({ code: 0, message: '', data: { pageList: many, total: '300' } });
+    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue(replyOf('record', { code: 0, message: '', data: { pageList: many, total: '300' } }));
     render(<StudentStylePage />);
     await screen.findByText('第0条');
     await settle();
@@ -144,7 +147,7 @@ describe('the gallery', () => {
   });
 
   it('an empty list shows "暂无风采"', async () => {
-    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue({ code: 0, message: '', data: { pageList: [], total: '0' } });
+    vi.spyOn(Req, 'listStudentStyle').mockResolvedValue(replyOf('record', { code: 0, message: '', data: { pageList: [], total: '0' } }));
     render(<StudentStylePage />);
     expect(await screen.findByText('暂无风采')).toBeInTheDocument();
   });

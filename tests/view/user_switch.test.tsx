@@ -1,3 +1,4 @@
+import { replyOf } from '../support/replies';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import MainParentPage from '../../src/view/main/main_parent_page';
@@ -18,7 +19,7 @@ function fakeLayout() {
 function serveByChild() {
   return vi.spyOn(Req, 'listStudentStyle').mockImplementation(async () => {
     const child = userProvider.read().parent?.name ?? '';
-    return { code: 0, message: '', data: { pageList: [{ id: `P-${child}`, title: `${child}的班级活动`, likeCount: '0' }], total: '1' } };
+    return replyOf('record', { code: 0, message: '', data: { pageList: [{ id: `P-${child}`, title: `${child}的班级活动`, likeCount: '0' }], total: '1' } });
   });
 }
 
@@ -27,8 +28,8 @@ const child = (id: string, name: string) => UserParentModel.fromJson({ id, name 
 describe('a child switch under a mounted shell', () => {
   beforeEach(() => {
     fakeLayout();
-    vi.spyOn(Req, 'getAppVersion').mockResolvedValue({ code: 0, data: null, message: '' });
-    vi.spyOn(Req, 'listStudentStyleBanner').mockResolvedValue({ code: 0, message: '', data: [] });
+    vi.spyOn(Req, 'getAppVersion').mockResolvedValue(replyOf('recordOrNull', { code: 0, data: null, message: '' }));
+    vi.spyOn(Req, 'listStudentStyleBanner').mockResolvedValue(replyOf('list', { code: 0, message: '', data: [] }));
   });
   afterEach(() => {
     // The shell goes first: a user cleared under it would start the next gallery's loads.

@@ -38,12 +38,18 @@ export class Provider<T extends BaseViewModel> {
   /** Moves with every reset that dropped a view model. */
   getSnapshot = (): number => this._revision;
 
-  /** Drops the view model; the next `read` creates a new one, and the pages showing it redraw. */
-  reset(): void {
+  /**
+   * Drops the view model; the next `read` creates a new one, and the pages showing it redraw with
+   * it. With `quiet` the pages are not told: they keep the dropped view model, which never
+   * notifies again, so a page on its way out after a sign-out neither redraws nor loads anything
+   * for a user who is gone.
+   */
+  reset(options?: { quiet?: boolean }): void {
     const dropped = this.instance;
     if (dropped === null) return;
     this.instance = null;
     dropped.dispose();
+    if (options?.quiet === true) return;
     this._revision++;
     for (const l of [...this.listeners]) l();
   }
@@ -57,9 +63,12 @@ export function createProvider<T extends BaseViewModel>(name: string, create: ()
 
 /**
  * Called when the current user changes: every user-dependent view model is discarded, and the
- * replies still on their way for the earlier user are dropped wherever they land.
+ * replies still on their way for the earlier user are dropped wherever they land. After a sign-in
+ * or a child switch the pages on screen take the new user's view models at once; when nobody is
+ * signed in any more (`signedOut`) there is nobody to show, so they are left as they are while
+ * the sign-in page replaces them.
  */
-export function resetUserDependentProviders(): void {
+export function resetUserDependentProviders(options?: { signedOut?: boolean }): void {
   endUserEra();
-  for (const p of userDependent) p.reset();
+  for (const p of userDependent) p.reset({ quiet: options?.signedOut === true });
 }

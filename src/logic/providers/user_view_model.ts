@@ -5,7 +5,8 @@ import { UserParentModel } from '../../models/user/user_parent_model';
 import type { OvtInfo } from '../../models/user/ovt_info';
 import { Req } from '../../service/request_util';
 import { DioUtil } from '../../service/dio_util';
-import { IDENTITY_TAG, LOCAL_PHONE_KEY, STUDENT_USER_ID_TAG, StorageManage } from '../../store/storage_manage';
+import { StorageManage, StoredKeys } from '../../store/storage_manage';
+import { Session, type SessionEnd } from './session';
 import { showLoading } from '../../util/dialog_util';
 import { generateMD5 } from '../../util/md5_util';
 import { LogUtil } from '../../util/log_util';
@@ -52,7 +53,17 @@ export class UserViewModel extends BaseViewModel {
   clearUser(): void {
     this.student = null;
     this.parent = null;
-    this.userChanged();
+    this.userChanged({ signedOut: true });
+  }
+
+  /**
+   * The end of the session on this device, whatever the service answered: the user, the stored
+   * credentials (all stored keys for `deleteAccount`), the stored replies and the cookies go.
+   */
+  async endSession(how: SessionEnd): Promise<void> {
+    this.password = '';
+    this.clearUser();
+    await Session.end(how);
   }
 
   get isParent(): boolean {
@@ -77,22 +88,22 @@ export class UserViewModel extends BaseViewModel {
    * Every view model holding the last user's data goes, and so do the stored replies: the next
    * page starts from nothing instead of showing someone else's records.
    */
-  private userChanged(): void {
+  private userChanged(options?: { signedOut?: boolean }): void {
     this.notifyListeners();
-    resetUserDependentProviders();
+    resetUserDependentProviders(options);
     DioUtil.clearCache();
   }
 
   /** The automatic sign-in at start: load what is stored, then decide where the app opens. */
   async initLocalData(): Promise<void> {
-    const prefs = await StorageManage.ensurePrefs();
-    const identity = prefs?.getString(IDENTITY_TAG) ?? '';
-    if (identity === '') prefs?.setString(IDENTITY_TAG, '');
-    else this.updateIdentity(identity);
+    await StorageManage.ensurePrefs();
+    const identity = StoredKeys.identity.value;
+    StoredKeys.identity.ensure();
+    if (identity !== '') this.updateIdentity(identity);
 
-    const childId = prefs?.getString(STUDENT_USER_ID_TAG) ?? '';
-    if (childId === '') prefs?.setString(STUDENT_USER_ID_TAG, '');
-    else this.studentUserId = childId;
+    const childId = StoredKeys.childId.value;
+    StoredKeys.childId.ensure();
+    if (childId !== '') this.studentUserId = childId;
 
     let password = '';
     try {
@@ -103,9 +114,9 @@ export class UserViewModel extends BaseViewModel {
     if (password === '') void StorageManage.savePassword('').catch(() => undefined);
     else this.password = password;
 
-    const phone = prefs?.getString(LOCAL_PHONE_KEY) ?? '';
+    const phone = StoredKeys.phone.value;
+    StoredKeys.phone.ensure();
     if (phone !== '') this.phone = phone;
-    else prefs?.setString(LOCAL_PHONE_KEY, '');
 
     void this.initRoute();
   }
@@ -117,18 +128,17 @@ export class UserViewModel extends BaseViewModel {
   async initRoute(): Promise<void> {
     const close = showLoading();
     try {
-      await Req.timestamp();
+      // Without the service there is no decision: the client has shown its toast, the splash page stays.
+      const clock = await Req.timestamp();
+      if (!clock.ok && clock.kind === 'transport') return;
       const hasCredentials = this.password !== '' && this.phone !== '';
       if (hasCredentials && this.identity === IDENTITY_STUDENT) {
         const reply = await Req.login(this.phone, generateMD5(this.password));
-        if (reply.code === 0 && reply.data !== null && reply.data !== undefined) {
+        if (reply.ok) {
           this.updateStudent(UserStudentModel.fromJson(reply.data));
-          const prefs = StorageManage.prefs;
-          prefs?.setString(LOCAL_PHONE_KEY, this.phone);
-          void StorageManage.savePassword(this.password).catch(() => undefined);
-          prefs?.setString(IDENTITY_TAG, IDENTITY_STUDENT);
+          Session.save({ identity: IDENTITY_STUDENT, phone: this.phone, password: this.password, childId: null });
           RouteUtil.go(Routes.mainPage, { initIndex: '0' }, { replace: true });
-        } else {
+        } else if (reply.kind !== 'transport') {
           RouteUtil.go(Routes.loginPage, { identity: IDENTITY_STUDENT }, { replace: true });
         }
       } else if (hasCredentials && this.identity === IDENTITY_PARENT) {
@@ -137,23 +147,16 @@ export class UserViewModel extends BaseViewModel {
           return;
         }
         const reply = await Req.parentSignIn(this.phone, generateMD5(this.password), this.studentUserId);
-        if (reply.code === 0 && reply.data !== null && reply.data !== undefined) {
+        if (reply.ok) {
           this.updateParent(UserParentModel.fromJson(reply.data));
-          const prefs = StorageManage.prefs;
-          prefs?.setString(LOCAL_PHONE_KEY, this.phone);
-          void StorageManage.savePassword(this.password).catch(() => undefined);
-          prefs?.setString(STUDENT_USER_ID_TAG, this.studentUserId);
-          prefs?.setString(IDENTITY_TAG, IDENTITY_PARENT);
+          Session.save({ identity: IDENTITY_PARENT, phone: this.phone, password: this.password, childId: this.studentUserId });
           RouteUtil.go(Routes.mainParentPage, { initIndex: '0' }, { replace: true });
-        } else {
+        } else if (reply.kind !== 'transport') {
           RouteUtil.go(Routes.loginPage, { identity: IDENTITY_PARENT }, { replace: true });
         }
       } else {
         RouteUtil.go(Routes.identitySelectPage, { identity: IDENTITY_STUDENT }, { replace: true });
       }
-    } catch (e) {
-      // The client has shown its toast already; the splash page stays.
-      LogUtil.d('automatic sign-in stopped', String(e));
     } finally {
       close();
     }

@@ -4,6 +4,7 @@ import { digitsOnly, TextController } from '../providers/text_controller';
 import { ClipboardPort } from '../../platform/clipboard';
 import { Req } from '../../service/request_util';
 import { showCommonSubmitDialog } from '../../util/dialog_util';
+import { AppConfig } from '../../util/app_config';
 import { LogUtil } from '../../util/log_util';
 import { ToastUtil } from '../../util/toast_util';
 
@@ -12,7 +13,7 @@ export const PHONE_MAX_LENGTH = 11;
 
 /** The password every newly registered account starts with; a setting of the build. */
 export function initialPassword(): string {
-  return import.meta.env.VITE_INITIAL_PASSWORD ?? '';
+  return AppConfig.initialPassword;
 }
 
 /**
@@ -39,16 +40,11 @@ export class ActivateAccountViewModel extends BaseViewModel {
       ToastUtil.show('请先输入账号');
       return;
     }
-    let reply;
-    try {
-      reply = await Req.checkBindContinue(phone);
-    } catch (e) {
-      // The client has shown its failure toast; nothing changes here.
-      LogUtil.d('registration check failed', String(e));
-      return;
-    }
-    ToastUtil.show(typeof reply.message === 'string' ? reply.message : '');
-    if (reply.code === 0) {
+    const reply = await Req.checkBindContinue(phone);
+    // After a transport failure or an unreadable reply the client has shown its toast; nothing changes here.
+    if (!reply.ok && reply.kind !== 'refused') return;
+    ToastUtil.show(reply.message);
+    if (reply.ok) {
       this.isError = false;
       const password = initialPassword();
       showCommonSubmitDialog(() => void this.copyPassword(password), `初始密码：${password}`, { confirmTitle: '复制' });

@@ -50,13 +50,9 @@ export class FeedBackViewModel extends BaseViewModel {
 
   /** The enabled types, on every opening of the page; a refusal keeps the list as it was. */
   async _getData(): Promise<void> {
-    try {
-      const reply = await Req.feedBackListName();
-      if (reply.code === 0 && reply.data !== null && reply.data !== undefined) this.typeList = listOf(reply.data, textItem);
-    } catch (e) {
-      LogUtil.d('feedback types not loaded', String(e));
-      return;
-    }
+    const reply = await Req.feedBackListName();
+    if (!reply.ok && reply.kind === 'transport') return;
+    if (reply.ok) this.typeList = listOf(reply.data, textItem);
     this.notifyListeners();
   }
 
@@ -178,20 +174,16 @@ export class FeedBackViewModel extends BaseViewModel {
     }
     const attach = this.pictures.join(',');
     const close = showLoading('提交中...');
-    let reply: Record<string, unknown>;
-    try {
-      reply = await Req.feedBack(this.content, this.type, attach);
-    } catch (e) {
-      // The client has shown its toast; the overlay closes by its own time limit, the draft stays.
-      LogUtil.d('feedback not sent', String(e));
-      return;
-    }
+    const reply = await Req.feedBack(this.content, this.type, attach);
+    // After a transport failure the client has shown its toast; the overlay closes by its own time limit, the draft stays.
+    if (!reply.ok && reply.kind === 'transport') return;
     close();
-    if (reply.code === 0) {
+    if (reply.ok) {
       this.content = '';
       this.attachList = [ADD_MARKER];
     }
-    ToastUtil.show(typeof reply.message === 'string' ? reply.message : '');
+    // An unreadable reply has shown its own toast: "提交成功…" is said only of a genuine success.
+    if (reply.ok || reply.kind === 'refused') ToastUtil.show(reply.message);
     this.notifyListeners();
   });
 }

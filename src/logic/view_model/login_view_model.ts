@@ -5,11 +5,11 @@ import { dropBlanks, TextController } from '../providers/text_controller';
 import { ParentStudentModel } from '../../models/user/parent_student_model';
 import { UserParentModel } from '../../models/user/user_parent_model';
 import { UserStudentModel } from '../../models/user/user_student_model';
-import type { ReplyMap } from '../../service/dio_util';
 import { Req } from '../../service/request_util';
+import type { Reply } from '../../service/reply';
+import { Session } from '../providers/session';
 import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
-import { IDENTITY_TAG, LOCAL_PHONE_KEY, STUDENT_USER_ID_TAG, StorageManage } from '../../store/storage_manage';
 import { showLoading, showStudentSelectDialog } from '../../util/dialog_util';
 import { bus, REFRESH_APPROVAL_KEY } from '../../util/event_bus';
 import { LogUtil } from '../../util/log_util';
@@ -39,14 +39,6 @@ const SIGN_IN = 'signIn';
 
 /** At least six characters of any kind. */
 const PASSWORD_RULE = /^.{6,}$/;
-
-function hasData(reply: ReplyMap): boolean {
-  return reply.code === 0 && reply.data !== null && reply.data !== undefined;
-}
-
-function messageOf(reply: ReplyMap): string {
-  return typeof reply.message === 'string' ? reply.message : '';
-}
 
 /**
  * The sign-in of one sign-in page: a student with account and password, a parent with the phone
@@ -176,11 +168,7 @@ export class LoginViewModel extends BaseViewModel {
     const phone = this.phoneController.text;
     const password = this.pwdController.text;
     const reply = await this.signInRequest(() => Req.login(phone, generateMD5(password)));
-    if (!reply) return;
-    if (!hasData(reply)) {
-      this.refused(reply);
-      return;
-    }
+    if (!reply?.ok) return;
     const user = userProvider.read();
     user.updateIdentity(IDENTITY_STUDENT);
     user.updateStudent(UserStudentModel.fromJson(reply.data));
@@ -191,21 +179,18 @@ export class LoginViewModel extends BaseViewModel {
     if (!this.checkFields()) return;
     const phone = this.phoneController.text;
     const close = showLoading('正在查询学生信息，请稍后');
-    let reply: ReplyMap;
+    let reply;
     try {
       reply = await Req.listSimpleUser(phone);
-    } catch (e) {
-      // The client has shown its failure toast; the button stays as it was.
-      LogUtil.d('children query failed', String(e));
-      return;
     } finally {
       close();
     }
-    if (reply.code !== 0 || reply.data === null || reply.data === undefined) {
-      ToastUtil.show(messageOf(reply));
+    if (!reply.ok) {
+      // After a transport failure or an unreadable reply the client has shown its toast.
+      if (reply.kind === 'refused') ToastUtil.show(reply.message);
       return;
     }
-    const list = Array.isArray(reply.data) ? reply.data : [];
+    const list = reply.data;
     this.studentList = list.map((item) => ParentStudentModel.fromJson(item));
     if (this.studentList.length === 0) {
       ToastUtil.show('未查询到该账号下关联的学生');
@@ -223,11 +208,7 @@ export class LoginViewModel extends BaseViewModel {
     const phone = this.phoneController.text;
     const password = this.pwdController.text;
     const reply = await this.signInRequest(() => Req.parentSignIn(phone, generateMD5(password), userId));
-    if (!reply) return;
-    if (!hasData(reply)) {
-      this.refused(reply);
-      return;
-    }
+    if (!reply?.ok) return;
     const user = userProvider.read();
     user.updateIdentity(IDENTITY_PARENT);
     user.updateParent(UserParentModel.fromJson(reply.data));
@@ -235,24 +216,19 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   /**
-   * Sends one sign-in request with the button turning. A transport failure (the client has shown
-   * its toast) ends the attempt as failed, so the button offers "重新登录" instead of turning for
-   * ever; the typed text stays. Null when no reply came.
+   * Sends one sign-in request with the button turning. Any failure ends the attempt as failed, so
+   * the button offers "重新登录" instead of turning for ever; the typed text stays. A refusal shows
+   * the service's message (the client has shown the toast of any other failure). The guard of the
+   * calling action keeps a second attempt out while this one runs.
    */
-  private async signInRequest(send: () => Promise<ReplyMap>): Promise<ReplyMap | null> {
+  private async signInRequest<T>(send: () => Promise<Reply<T>>): Promise<Reply<T>> {
     this.setStatus(LoginStatus.login);
-    try {
-      return await send();
-    } catch (e) {
-      LogUtil.d('sign-in failed in transport', String(e));
+    const reply = await send();
+    if (!reply.ok) {
       this.setStatus(LoginStatus.failed);
-      return null;
+      if (reply.kind === 'refused') ToastUtil.show(reply.message);
     }
-  }
-
-  private refused(reply: ReplyMap): void {
-    this.setStatus(LoginStatus.failed);
-    ToastUtil.show(messageOf(reply));
+    return reply;
   }
 
   /**
@@ -263,11 +239,7 @@ export class LoginViewModel extends BaseViewModel {
   private signedIn(phone: string, password: string, childId: string | null, identity: string, shell: typeof Routes.mainPage | typeof Routes.mainParentPage): void {
     ToastUtil.show('登录成功');
     this.loginStatus = LoginStatus.success;
-    void StorageManage.savePassword(password).catch((e: unknown) => LogUtil.d('password not stored', String(e)));
-    const prefs = StorageManage.prefs;
-    prefs?.setString(LOCAL_PHONE_KEY, phone);
-    if (childId !== null) prefs?.setString(STUDENT_USER_ID_TAG, childId);
-    prefs?.setString(IDENTITY_TAG, identity);
+    Session.save({ identity, phone, password, childId });
     this.phoneController.clear();
     this.pwdController.clear();
     this.loginStatus = LoginStatus.before;

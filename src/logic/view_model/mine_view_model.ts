@@ -1,12 +1,11 @@
 import { BaseViewModel } from './base_view_model';
 import { createProvider } from '../providers/provider';
 import { userProvider } from '../providers/user_view_model';
-import { asObject, readReal } from '../../models/json_reader';
+import { readReal } from '../../models/json_reader';
 import { Routes, type NumberText } from '../../router/routes';
 import { RouteUtil } from '../../router/route_util';
 import { Req } from '../../service/request_util';
 import { formatNum, numValue, RealNumber } from '../../util/json_util';
-import { LogUtil } from '../../util/log_util';
 
 /** A point total as the app writes it: a real, so a whole value keeps its ".0" ("0.0", "12.0", "12.5"). */
 export function realText(value: number): NumberText {
@@ -52,15 +51,10 @@ export class MineViewModel extends BaseViewModel {
   async _getStudentScoreInfo(): Promise<void> {
     // A shell drawn once more while it is being left after a sign-out has nobody to ask for.
     if (!userProvider.read().student) return;
-    let reply: Record<string, unknown>;
-    try {
-      reply = await Req.getStudentPointInfo();
-    } catch (e) {
-      LogUtil.d('point totals not loaded', String(e));
-      return;
-    }
-    if (reply.code === 0 && reply.data !== null && reply.data !== undefined) {
-      const data = asObject(reply.data);
+    const reply = await Req.getStudentPointInfo();
+    if (!reply.ok && reply.kind === 'transport') return;
+    if (reply.ok) {
+      const data = reply.data;
       const read = (key: string) => {
         const v = readReal(data, key);
         return v === undefined ? 0 : numValue(v);

@@ -3,43 +3,21 @@ import { createProvider } from '../providers/provider';
 import { IDENTITY_PARENT, IDENTITY_STUDENT, userProvider } from '../providers/user_view_model';
 import { Routes } from '../../router/routes';
 import { RouteUtil } from '../../router/route_util';
-import { DioUtil, type ReplyMap } from '../../service/dio_util';
 import { Req } from '../../service/request_util';
-import { IDENTITY_TAG, StorageManage } from '../../store/storage_manage';
+import type { Reply } from '../../service/reply';
+import { StoredKeys } from '../../store/storage_manage';
 import { showLoading } from '../../util/dialog_util';
-import { LogUtil } from '../../util/log_util';
 import { PlatformUtil } from '../../util/platform_util';
 import { ToastUtil } from '../../util/toast_util';
 
-/** Nobody is signed in any more on this device: the last user's data and session go with them. */
-async function forgetSession(): Promise<void> {
-  userProvider.read().clearUser();
-  DioUtil.clearCache();
-  try {
-    await DioUtil.clearCookies();
-  } catch (e) {
-    LogUtil.d('cookies not cleared', String(e));
-  }
-}
-
-/**
- * Sends a request behind "加载中...". A transport failure leaves the overlay to its own time limit
- * (the client has shown its toast) and gives null.
- */
-async function behindLoading(request: () => Promise<ReplyMap>): Promise<ReplyMap | null> {
+/** Sends a request behind "加载中...". */
+async function behindLoading<T>(request: () => Promise<Reply<T>>): Promise<Reply<T>> {
   const close = showLoading('加载中...');
   try {
-    const reply = await request();
+    return await request();
+  } finally {
     close();
-    return reply;
-  } catch (e) {
-    LogUtil.d('request failed', String(e));
-    return null;
   }
-}
-
-function messageOf(reply: ReplyMap): string {
-  return typeof reply.message === 'string' ? reply.message : '';
 }
 
 export class SettingViewModel extends BaseViewModel {
@@ -53,19 +31,16 @@ export class SettingViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Sign-out: the stored phone and password go, identity and chosen child stay for the sign-in page. */
+  /**
+   * Sign-out. Whatever the service answers (an expired session is refused, a lost connection
+   * gives no answer), the session ends here: the stored phone and password, the user, the stored
+   * replies and the cookies go, and the sign-in page of the stored identity opens alone.
+   */
   signOut = this.guarded(async () => {
     const reply = await behindLoading(() => Req.signOut());
-    if (!reply) return;
-    if (reply.code === 0) {
-      await StorageManage.removeCredentials();
-      await StorageManage.prefs?.flush();
-      await forgetSession();
-      // The sign-in page of the stored identity; anything else stored reads as the student's.
-      const identity = StorageManage.prefs?.getString(IDENTITY_TAG) === IDENTITY_PARENT ? IDENTITY_PARENT : IDENTITY_STUDENT;
-      RouteUtil.go(Routes.loginPage, { identity }, { clearStack: true });
-    }
-    ToastUtil.show(messageOf(reply));
+    await userProvider.read().endSession('signOut');
+    RouteUtil.go(Routes.loginPage, { identity: StoredKeys.identity.value === IDENTITY_PARENT ? IDENTITY_PARENT : IDENTITY_STUDENT }, { clearStack: true });
+    if (reply.ok || reply.kind === 'refused') ToastUtil.show(reply.message);
   });
 
   takeLogOutDialog(): void {
@@ -88,17 +63,24 @@ export class SettingViewModel extends BaseViewModel {
     void this.loginOut();
   }
 
-  /** Account deletion: every stored key (the first-run answer included) and the password go. */
+  /**
+   * Account deletion (`Req.logOut` deletes the account; it is no sign-out). Deleted: every stored
+   * key (the first-run answer included) and the password go, and the identity choice opens.
+   * Not deleted (refused, for an expired session too, or no answer): this device is signed out
+   * all the same and the sign-in page opens, with the service's message.
+   */
   loginOut = this.guarded(async () => {
-    const reply = await behindLoading(() => Req.logOut());
-    if (!reply) return;
-    if (reply.code === 0) {
-      await StorageManage.clearAll();
-      await StorageManage.prefs?.flush();
-      await forgetSession();
+    const deleteAccount = () => Req.logOut();
+    const reply = await behindLoading(deleteAccount);
+    const user = userProvider.read();
+    if (reply.ok) {
+      await user.endSession('deleteAccount');
       RouteUtil.go(Routes.identitySelectPage, { identity: IDENTITY_STUDENT }, { clearStack: true });
+    } else {
+      await user.endSession('signOut');
+      RouteUtil.go(Routes.loginPage, { identity: StoredKeys.identity.value === IDENTITY_PARENT ? IDENTITY_PARENT : IDENTITY_STUDENT }, { clearStack: true });
     }
-    ToastUtil.show(messageOf(reply));
+    if (reply.ok || reply.kind === 'refused') ToastUtil.show(reply.message);
   });
 }
 

@@ -1,7 +1,7 @@
 import { BaseViewModel } from './base_view_model';
 import { createProvider } from '../providers/provider';
 import { userProvider } from '../providers/user_view_model';
-import { AGREEMENT_TAG, StorageManage } from '../../store/storage_manage';
+import { StorageManage, StoredKeys } from '../../store/storage_manage';
 import { PlatformUtil } from '../../util/platform_util';
 import { LogUtil } from '../../util/log_util';
 
@@ -35,8 +35,8 @@ export class SplashViewModel extends BaseViewModel {
     // One decision per run: a splash page shown again (tests, a remount) never starts a second sign-in.
     if (this.decided) return;
     this.decided = true;
-    const prefs = await StorageManage.ensurePrefs();
-    if (prefs?.getInt(AGREEMENT_TAG) === AGREEMENT_ACCEPTED) {
+    await StorageManage.ensurePrefs();
+    if (StoredKeys.agreement.value === AGREEMENT_ACCEPTED) {
       void userProvider.read().initLocalData();
       return;
     }
@@ -49,7 +49,7 @@ export class SplashViewModel extends BaseViewModel {
     if (!this.agreementDialogOpen) return;
     this.agreementDialogOpen = false;
     this.notifyListeners();
-    StorageManage.prefs?.setInt(AGREEMENT_TAG, AGREEMENT_ACCEPTED);
+    StoredKeys.agreement.set(AGREEMENT_ACCEPTED);
     void userProvider.read().initLocalData();
   }
 
@@ -58,7 +58,7 @@ export class SplashViewModel extends BaseViewModel {
     if (!this.agreementDialogOpen) return;
     this.agreementDialogOpen = false;
     this.notifyListeners();
-    StorageManage.prefs?.setInt(AGREEMENT_TAG, AGREEMENT_REFUSED);
+    StoredKeys.agreement.set(AGREEMENT_REFUSED);
   }
 }
 

@@ -3,51 +3,21 @@ import { createProvider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { IDENTITY_STUDENT, userProvider } from '../providers/user_view_model';
 import { ViewState, viewStateOf } from '../providers/view_state';
-import { asObject, listOf, readText } from '../../models/json_reader';
+import { listOf } from '../../models/json_reader';
+import { hasMorePages, readPageList } from '../../models/common/page_list';
 import { StudentStyleModel } from '../../models/student_style/student_style_model';
 import { Req } from '../../service/request_util';
-import type { ReplyMap } from '../../service/dio_util';
-import { LOCAL_PHONE_KEY, StorageManage } from '../../store/storage_manage';
-import { LogUtil } from '../../util/log_util';
+import { StoredKeys } from '../../store/storage_manage';
 
 /** The service's names of the two identities in the gallery's requests. */
 export const STYLE_TYPE_STUDENT = '学生';
 export const STYLE_TYPE_PARENT = '家长';
-
-interface StylePage {
-  posts: StudentStyleModel[];
-  total: number;
-}
-
-/** A reply that carries data; anything else (a refusal, data null) is a failed request. */
-function succeeded(reply: ReplyMap): boolean {
-  return reply.code === 0 && reply.data !== null && reply.data !== undefined;
-}
 
 /** The kinds of request whose late replies are dropped once a newer one was sent. */
 const LIST = 'list';
 const BANNERS = 'banners';
 
 const readPost = (e: unknown) => StudentStyleModel.fromJson(e);
-
-/** "data"."pageList" and "data"."total" (decimal text; anything else counts as 0). */
-function readPage(data: unknown): StylePage {
-  const d = asObject(data);
-  const posts = listOf(d.pageList, readPost);
-  const totalText = readText(d, 'total') ?? '';
-  const total = /^\d+$/.test(totalText.trim()) ? Number.parseInt(totalText, 10) : 0;
-  return { posts, total };
-}
-
-async function ask(call: () => Promise<ReplyMap>, what: string): Promise<ReplyMap | null> {
-  try {
-    return await call();
-  } catch (e) {
-    // The server client has shown its toast already.
-    LogUtil.d(`${what} not loaded`, String(e));
-    return null;
-  }
-}
 
 /**
  * The campus-style gallery: the banners and the posts loaded so far, page by page. Everything it
@@ -75,7 +45,7 @@ export class StudentStyleViewModel extends BaseViewModel {
   init(): void {
     this.page = 1;
     this.identity = userProvider.read().identity;
-    const stored = StorageManage.prefs?.getString(LOCAL_PHONE_KEY) ?? '';
+    const stored = StoredKeys.phone.value;
     if (stored !== '') this.phone = stored;
     void this._getSwiperList();
     void this._getList();
@@ -100,23 +70,24 @@ export class StudentStyleViewModel extends BaseViewModel {
 
   async _getSwiperList(): Promise<void> {
     const t = this.begin(BANNERS);
-    const reply = await ask(() => Req.listStudentStyleBanner(this.type, this.sentPhone), 'banners');
-    if (!this.current(t) || reply === null) return;
-    if (succeeded(reply)) this.swiperList = listOf(reply.data, readPost);
+    const reply = await Req.listStudentStyleBanner(this.type, this.sentPhone);
+    if (!this.current(t)) return;
+    if (!reply.ok && reply.kind === 'transport') return;
+    if (reply.ok) this.swiperList = listOf(reply.data, readPost);
     this.notifyListeners();
   }
 
   /** The first load: its outcome is the page's state. */
   async _getList(): Promise<void> {
     const t = this.begin(LIST);
-    const reply = await ask(() => Req.listStudentStyle(this.type, this.sentPhone, 1), 'posts');
+    const reply = await Req.listStudentStyle(this.type, this.sentPhone, 1);
     if (!this.current(t)) return;
     // A pull that was waiting on an older first page ends with this one.
-    if (reply === null) {
+    if (!reply.ok && reply.kind === 'transport') {
       this.refreshController.refreshFailed();
       return;
     }
-    if (!succeeded(reply)) {
+    if (!reply.ok) {
       this.viewState = ViewState.error;
       this.refreshController.refreshFailed();
       this.notifyListeners();
@@ -128,10 +99,10 @@ export class StudentStyleViewModel extends BaseViewModel {
   /** The first page again, for a pull to refresh and after a like. */
   async _refreshList(): Promise<void> {
     const t = this.begin(LIST);
-    const reply = await ask(() => Req.listStudentStyle(this.type, this.sentPhone, 1), 'posts');
+    const reply = await Req.listStudentStyle(this.type, this.sentPhone, 1);
     // A newer first page is on its way; it ends the pull.
     if (!this.current(t)) return;
-    if (reply === null || !succeeded(reply)) {
+    if (!reply.ok) {
       this.refreshController.refreshFailed();
       this.notifyListeners();
       return;
@@ -152,20 +123,20 @@ export class StudentStyleViewModel extends BaseViewModel {
     // A next page belongs to the list that was there when it was asked for: appended to a newer
     // first page it would repeat or skip posts.
     const t = this.join(LIST);
-    const reply = await ask(() => Req.listStudentStyle(this.type, this.sentPhone, this.page), 'more posts');
+    const reply = await Req.listStudentStyle(this.type, this.sentPhone, this.page);
     if (!this.current(t)) {
       this.refreshController.loadComplete();
       return;
     }
-    if (reply === null || !succeeded(reply)) {
+    if (!reply.ok) {
       this.refreshController.loadFailed();
       this.notifyListeners();
       return;
     }
-    const { posts, total } = readPage(reply.data);
+    const { items: posts, total } = readPageList(reply.data, readPost);
     this.now = Date.now();
     this.styleList = [...this.styleList, ...posts];
-    if (this.styleList.length < total) {
+    if (hasMorePages(this.styleList.length, total)) {
       this.page += 1;
       this.hasMore = true;
       this.refreshController.loadComplete();
@@ -182,13 +153,13 @@ export class StudentStyleViewModel extends BaseViewModel {
    * double tap on one post sends one request, a tap on the next post is never swallowed.
    */
   onLike = this.guardedBy((post: StudentStyleModel) => post.id ?? '', async (post: StudentStyleModel) => {
-    const reply = await ask(() => Req.siteContentLike(post.id ?? '', this.type, this.sentPhone), 'like');
-    if (reply !== null && succeeded(reply)) await this._refreshList();
+    const reply = await Req.siteContentLike(post.id ?? '', this.type, this.sentPhone);
+    if (reply.ok) await this._refreshList();
   });
 
   /** A first page that arrived: it replaces the list and decides the placeholder and the footer. */
   private takeFirstPage(data: unknown): void {
-    const { posts, total } = readPage(data);
+    const { items: posts, total } = readPageList(data, readPost);
     this.now = Date.now();
     this.page = 1;
     this.styleList = posts;
@@ -203,7 +174,7 @@ export class StudentStyleViewModel extends BaseViewModel {
   }
 
   private takeFirstPageTotal(total: number): void {
-    if (this.styleList.length < total) {
+    if (hasMorePages(this.styleList.length, total)) {
       this.page = 2;
       this.hasMore = true;
     } else {

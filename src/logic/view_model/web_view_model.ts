@@ -1,14 +1,12 @@
 import { createProvider } from '../providers/provider';
 import { BaseViewModel } from './base_view_model';
+import { serviceOrigin } from '../../util/app_config';
 
 /** The pages the in-app web view may show: the service's own pages under "/pages/". */
 export const SERVICE_PAGES_PREFIX = '/pages/';
 
 /** The origin of the service: the page's own in the demo build (the stand-in serves both). */
-export function serviceOrigin(): string {
-  if (import.meta.env.VITE_SERVICE_SAME_ORIGIN === 'true' && typeof location !== 'undefined') return location.origin;
-  return `https://${import.meta.env.VITE_SERVICE_HOST}`;
-}
+export { serviceOrigin };
 
 /**
  * Where an address asked for inside the web page is shown: `inside` for the service's own pages,

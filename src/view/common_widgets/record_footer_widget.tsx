@@ -1,8 +1,9 @@
 import './record_footer_widget.css';
+import { AppConfig } from '../../util/app_config';
 
 /** The site's public record number, a setting of the build. */
 export function recordNumber(): string {
-  return import.meta.env.VITE_RECORD_NUMBER ?? '';
+  return AppConfig.recordNumber;
 }
 
 /** The footer of the start-up pages: record number, " | v" and the version once it is known. */

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { AppConfig } from '../../util/app_config';
 import { aboutUsProvider } from '../../logic/view_model/about_us_view_model';
 import { BaseView } from '../common_view/base_view';
 import { openLegalPage } from '../common_widgets/legal_pages';
@@ -36,7 +37,7 @@ export default function AboutUsPage() {
               <Row title="用户协议" value="" onTap={() => openLegalPage('agreement', '用户使用服务协议')} />
               <Row title="隐私政策" value="" onTap={() => openLegalPage('privacy', '隐私政策')} />
             </div>
-            <div className="about-page__footer">Morvane | {import.meta.env.VITE_RECORD_NUMBER}</div>
+            <div className="about-page__footer">Morvane | {AppConfig.recordNumber}</div>
           </div>
         </IonPage>
       )}

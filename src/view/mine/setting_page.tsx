@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { AppConfig } from '../../util/app_config';
 import { settingProvider, type SettingViewModel } from '../../logic/view_model/setting_view_model';
 import { BaseView } from '../common_view/base_view';
 import { openLegalPage } from '../common_widgets/legal_pages';
@@ -67,7 +68,7 @@ export default function SettingPage() {
             <div className="setting-page__bottom">
               <img className="setting-page__logo" src={logo} alt="" draggable={false} />
               <div className="setting-page__version">v{vm.versionName}</div>
-              <div className="setting-page__footer">Morvane | {import.meta.env.VITE_RECORD_NUMBER}</div>
+              <div className="setting-page__footer">Morvane | {AppConfig.recordNumber}</div>
             </div>
           </div>
           {vm.logOutDialogOpen ? <LogOutDialog vm={vm} /> : null}
