@@ -24,7 +24,12 @@ const HISTORY = [
 ];
 
 /** How many of the history each demo student has (by variant): 12 gives the main student two pages. */
-const HISTORY_LENGTH = [12, 6, 3, 8, 5, 4, 2, 0];
+const HISTORY_LENGTH = [12, 6, 3, 8, 5, 0, 2, 0];
+/**
+ * Where in the history each one's starts (by variant), so that the latest request, whose status the
+ * home shows, is not pending for everyone: 王小红's was approved, 王小刚's refused.
+ */
+const HISTORY_START = [0, 0, 0, 1, 3, 0, 0, 0];
 
 /**
  * @typedef {object} Step one approval step (`LeaveApprovalModel`)
@@ -78,7 +83,8 @@ function decisionStep(s, status, when) {
  */
 export function seedLeaves(s, clock, nextIds) {
   const enrolled = termSpan(s.batchYear, 1).start;
-  s.data.leaves = HISTORY.slice(0, HISTORY_LENGTH[s.variant] ?? 0)
+  const from = HISTORY_START[s.variant] ?? 0;
+  s.data.leaves = HISTORY.slice(from, from + (HISTORY_LENGTH[s.variant] ?? 0))
     .map((h, k) => {
       const made = clock.seedDay - h.ago * DAY;
       const first = made + h.startIn * DAY;

@@ -1,6 +1,5 @@
 import { BaseViewModel } from './base_view_model';
 import { homeValuesOf } from './home_view_model';
-import { listReplyOf, replyOf } from './home_reply';
 import { createProvider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { userProvider } from '../providers/user_view_model';
@@ -10,7 +9,7 @@ import { listOf } from '../../models/json_reader';
 import { ParentStudentModel } from '../../models/user/parent_student_model';
 import { UserParentModel } from '../../models/user/user_parent_model';
 import { Req } from '../../service/request_util';
-import { STUDENT_USER_ID_TAG, StorageManage } from '../../store/storage_manage';
+import { StoredKeys } from '../../store/storage_manage';
 import { showStudentSelectDialog } from '../../util/dialog_util';
 import { bus, CHANGE_STUDENT_KEY, REFRESH_APPROVAL_KEY } from '../../util/event_bus';
 import { ToastUtil } from '../../util/toast_util';
@@ -60,7 +59,7 @@ export class HomeParentViewModel extends BaseViewModel {
   async _getData(): Promise<void> {
     const seq = ++this.started;
     const t = this.join('home');
-    const reply = await replyOf(() => Req.getHomePageData());
+    const reply = await Req.getHomePageData();
     if (!this.current(t) || seq < this.applied) return;
     this.applied = seq;
     if (!reply.ok) {
@@ -77,7 +76,7 @@ export class HomeParentViewModel extends BaseViewModel {
   async refresh(): Promise<void> {
     const seq = ++this.started;
     const t = this.join('home');
-    const reply = await replyOf(() => Req.getHomePageData());
+    const reply = await Req.getHomePageData();
     if (!this.current(t)) return;
     if (!reply.ok) {
       this.refreshController.refreshFailed();
@@ -96,7 +95,7 @@ export class HomeParentViewModel extends BaseViewModel {
   /** The children of the parent account; "切换身份" shows as soon as two or more have come. */
   async _getStudentList(): Promise<void> {
     const t = this.begin('children');
-    const reply = await listReplyOf(() => Req.listSimpleUser(this.phone));
+    const reply = await Req.listSimpleUser(this.phone);
     if (!this.current(t) || !reply.ok) return;
     this.studentList = listOf(reply.data, (item) => ParentStudentModel.fromJson(item));
     this.notifyListeners();
@@ -116,11 +115,11 @@ export class HomeParentViewModel extends BaseViewModel {
   readonly switchTo = this.guarded(
     async (child: ParentStudentModel) => {
       const childId = child.id ?? '';
-      const reply = await replyOf(() => Req.parentSignIn(this.phone, this.password, childId));
+      const reply = await Req.parentSignIn(this.phone, this.password, childId);
       if (reply.ok) {
         const user = userProvider.read();
         user.studentUserId = childId;
-        StorageManage.prefs?.setString(STUDENT_USER_ID_TAG, childId);
+        StoredKeys.childId.set(childId);
         user.updateParent(UserParentModel.fromJson(reply.data));
         bus.emit(CHANGE_STUDENT_KEY);
       }

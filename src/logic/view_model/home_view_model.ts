@@ -11,7 +11,6 @@ import { Routes } from '../../router/routes';
 import { Req } from '../../service/request_util';
 import { bus, REFRESH_APPROVAL_KEY } from '../../util/event_bus';
 import { LogUtil } from '../../util/log_util';
-import { replyOf } from './home_reply';
 
 /** Scrolled this far (CSS pixels of the 375-wide design), the compact title bar shows. */
 export const TITLE_BAR_OFFSET = 100;
@@ -110,7 +109,7 @@ export class HomeViewModel extends BaseViewModel {
   async _getData(refresh = true): Promise<void> {
     const seq = ++this.started;
     const t = this.join('home');
-    const reply = await replyOf(() => Req.getHomePageData());
+    const reply = await Req.getHomePageData();
     if (!this.current(t) || seq < this.applied) return;
     this.applied = seq;
     if (!reply.ok) {
@@ -133,7 +132,7 @@ export class HomeViewModel extends BaseViewModel {
   async refresh(): Promise<void> {
     const seq = ++this.started;
     const t = this.join('home');
-    const reply = await replyOf(() => Req.getHomePageData());
+    const reply = await Req.getHomePageData();
     if (!this.current(t)) return;
     if (!reply.ok) {
       this.refreshController.refreshFailed();
