@@ -195,9 +195,16 @@ test.describe('parent home', () => {
     const picker = page.getByRole('dialog', { name: '请选择学生' });
     await expect(picker.getByRole('button')).toHaveText(['王小明', '王小红', '王小刚', '王小丽']);
     await page.screenshot({ path: `${SHOTS}/home_parent_picker.png` });
-    const fourth = picker.getByRole('button', { name: '王小丽' });
-    await fourth.scrollIntoViewIfNeeded();
-    await fourth.click();
+    // Every child in sight, every name whole: each name lies inside the box, none cut at its edge.
+    const box = (await picker.boundingBox())!;
+    for (const name of await picker.locator('.student-dialog__name').all()) {
+      const b = (await name.boundingBox())!;
+      expect(b.x).toBeGreaterThanOrEqual(box.x);
+      expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width);
+      expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height);
+      expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+    await picker.getByRole('button', { name: '王小丽' }).click();
 
     await expect(tab.getByTestId('home-header-name')).toHaveText('王小丽');
     await expect.poll(() => homes.length).toBe(2);
