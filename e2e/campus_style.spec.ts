@@ -46,12 +46,12 @@ test.describe('the campus-style tab', () => {
     await expect(page.getByTestId('banner-pagination').locator('[data-key^="pagination_"]')).toHaveCount(3);
 
     const sports = card(page, '秋季运动会开幕式精彩瞬间');
-    await expect(sports.getByAltText('new')).toBeVisible();
-    await expect(sports.getByAltText('hot')).toBeVisible();
+    await expect(sports.getByAltText('最新')).toBeVisible();
+    await expect(sports.getByAltText('最热')).toBeVisible();
     await expect(sports.getByText('2025.09.10')).toBeVisible();
-    await expect(sports.getByRole('button', { name: 'like' })).toHaveText('12');
+    await expect(sports.getByRole('button', { name: /^点赞/ })).toHaveAccessibleName(/^点赞\s?12$/);
     // Liked earlier by this student: the red count.
-    await expect(card(page, '计算机应用专业学生参观企业实训基地').getByRole('button', { name: 'like' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(card(page, '计算机应用专业学生参观企业实训基地').getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'true');
 
     const log = await service.log();
     const list = log.find((r) => r.path === LIST);
@@ -76,21 +76,21 @@ test.describe('the campus-style tab', () => {
     await openAsStudent(page);
     await openGallery(page);
     const club = card(page, '社团招新：百团大战热闹非凡');
-    await scrollTo(page, club.getByRole('button', { name: 'like' }));
-    await expect(club.getByRole('button', { name: 'like' })).toHaveText('9');
-    await expect(club.getByAltText('hot')).toHaveCount(0);
+    await scrollTo(page, club.getByRole('button', { name: /^点赞/ }));
+    await expect(club.getByRole('button', { name: /^点赞/ })).toHaveAccessibleName(/^点赞\s?9$/);
+    await expect(club.getByAltText('最热')).toHaveCount(0);
 
-    await club.getByRole('button', { name: 'like' }).click();
-    await expect(club.getByRole('button', { name: 'like' })).toHaveText('10');
-    await expect(club.getByRole('button', { name: 'like' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(club.getByAltText('hot')).toBeVisible();
+    await club.getByRole('button', { name: /^点赞/ }).click();
+    await expect(club.getByRole('button', { name: /^点赞/ })).toHaveAccessibleName(/^点赞\s?10$/);
+    await expect(club.getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'true');
+    await expect(club.getByAltText('最热')).toBeVisible();
     const like = (await service.log()).find((r) => r.path === LIKE);
     expect(like?.keys).toEqual([['contentId', 'SC-1004'], ['type', '学生'], ['phone', '']]);
 
-    await club.getByRole('button', { name: 'like' }).click();
-    await expect(club.getByRole('button', { name: 'like' })).toHaveText('9');
-    await expect(club.getByRole('button', { name: 'like' })).toHaveAttribute('aria-pressed', 'false');
-    await expect(club.getByAltText('hot')).toHaveCount(0);
+    await club.getByRole('button', { name: /^点赞/ }).click();
+    await expect(club.getByRole('button', { name: /^点赞/ })).toHaveAccessibleName(/^点赞\s?9$/);
+    await expect(club.getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'false');
+    await expect(club.getByAltText('最热')).toHaveCount(0);
   });
 
   test('a like on a second post while the first one is still on its way is sent and shown too', async ({ page, service }) => {
@@ -116,9 +116,9 @@ test.describe('the campus-style tab', () => {
     await openAsStudent(page);
     await openGallery(page);
     const nurse = card(page, '护理专业技能操作展示');
-    await scrollTo(page, nurse.getByRole('button', { name: 'picture' }).nth(1));
-    await expect(nurse.getByRole('button', { name: 'picture' })).toHaveCount(2);
-    await nurse.getByRole('button', { name: 'picture' }).nth(1).click();
+    await scrollTo(page, nurse.getByRole('button', { name: '查看图片' }).nth(1));
+    await expect(nurse.getByRole('button', { name: '查看图片' })).toHaveCount(2);
+    await nurse.getByRole('button', { name: '查看图片' }).nth(1).click();
     const viewer = page.getByTestId('image-detail-page');
     await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('src', /nurse_2\.jpg$/);
     await pressBack(page);
@@ -126,7 +126,7 @@ test.describe('the campus-style tab', () => {
 
     const club = card(page, '社团招新：百团大战热闹非凡');
     await scrollTo(page, club.getByText('更多'));
-    await expect(club.getByRole('button', { name: 'picture' })).toHaveCount(8);
+    await expect(club.getByRole('button', { name: '查看图片' })).toHaveCount(8);
     await club.getByText('更多').click();
     await expect(page.getByTestId('image-detail-slide')).toHaveCount(11);
     await expect(page.getByTestId('image-detail-page').locator('.swiper-slide-active img')).toHaveAttribute('src', /club_9\.jpg$/);
@@ -138,16 +138,16 @@ test.describe('the video player', () => {
     await openAsStudent(page);
     await openGallery(page);
     const singer = card(page, '校园歌手大赛决赛回顾');
-    await scrollTo(page, singer.getByRole('button', { name: 'play video' }));
-    await expect(singer.getByRole('button', { name: 'play video' })).toBeEnabled();
-    await singer.getByRole('button', { name: 'play video' }).click();
+    await scrollTo(page, singer.getByRole('button', { name: '播放视频' }));
+    await expect(singer.getByRole('button', { name: '播放视频' })).toBeEnabled();
+    await singer.getByRole('button', { name: '播放视频' }).click();
 
     const player = page.getByTestId('video-play-page');
     await expect(player).toBeVisible();
     const video = player.getByTestId('video-player');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
     expect(await video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
-    const control = player.getByRole('button', { name: 'pause' });
+    const control = player.getByRole('button', { name: '暂停' });
     await expect(control).toBeVisible();
 
     // The two-second clip comes round again instead of ending.
@@ -165,16 +165,18 @@ test.describe('the video player', () => {
     );
     expect(await video.evaluate((v: HTMLVideoElement) => v.ended)).toBe(false);
 
+    // Hidden, the button keeps its place for the focus, out of sight and out of the finger's way.
+    const shown = player.locator('.video-play__control');
     await page.clock.runFor(3100);
-    await expect(player.getByRole('button', { name: /pause|play/ })).toHaveCount(0);
+    await expect(shown).toHaveAttribute('data-shown', 'false');
 
     await video.click();
     await expect(control).toBeVisible();
     await control.click();
-    await expect(player.getByRole('button', { name: 'play' })).toBeVisible();
+    await expect(player.getByRole('button', { name: '播放', exact: true })).toBeVisible();
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await page.clock.runFor(3100);
-    await expect(player.getByRole('button', { name: /pause|play/ })).toHaveCount(0);
+    await expect(shown).toHaveAttribute('data-shown', 'false');
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 
     await pressBack(page);
@@ -186,10 +188,10 @@ test.describe('the video player', () => {
     await openAsStudent(page);
     await openGallery(page);
     const alumni = card(page, '毕业生返校分享会');
-    await scrollTo(page, alumni.getByRole('button', { name: 'play video' }));
+    await scrollTo(page, alumni.getByRole('button', { name: '播放视频' }));
     await expect(alumni.locator('video')).toHaveAttribute('src', /\/cdn\/video\/alumni\.mp4#t=0\.001$/);
-    await expect(alumni.getByRole('button', { name: 'play video' })).toBeEnabled();
-    await alumni.getByRole('button', { name: 'play video' }).click();
+    await expect(alumni.getByRole('button', { name: '播放视频' })).toBeEnabled();
+    await alumni.getByRole('button', { name: '播放视频' }).click();
     await expect(page.getByTestId('video-player')).toHaveAttribute('src', /\/cdn\/video\/alumni\.mov$/);
     const top = (await routeStack(page)).at(-1);
     expect(top?.route).toBe('/videoPlayPage');

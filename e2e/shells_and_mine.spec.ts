@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pressBack } from './support/fixtures';
 import { PARENT_OF_FOUR, openAsParent, openAsStudent, pref, routeStack } from './support/session';
+import { tapArea } from './support/a11y';
 
 /** Where the page pictures go for a look (test-results is emptied by every run). */
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
@@ -265,9 +266,13 @@ test.describe('feedback', () => {
     await expect(page.getByText('附件最多只能上传三张')).toBeVisible();
     await expect(page.getByRole('button', { name: '添加图片' })).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/feed_back_three_pictures.png` });
+    // The 20 x 20 delete mark takes taps over 44 x 44.
+    const mark = await tapArea(page.getByRole('button', { name: '删除图片' }).first());
+    expect(mark.drawn).toEqual([20, 20]);
+    expect(Math.min(mark.width, mark.height)).toBeGreaterThanOrEqual(43.5);
 
     // The viewer on a picture, and back.
-    await page.getByTestId('attach-picture').first().getByRole('button', { name: 'picture' }).click();
+    await page.getByTestId('attach-picture').first().getByRole('button', { name: '查看图片' }).click();
     await expect.poll(async () => (await routeStack(page)).length).toBe(3);
     await pressBack(page);
     await expect.poll(async () => (await routeStack(page)).length).toBe(2);

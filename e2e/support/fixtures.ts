@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { expectAccessible } from './a11y';
 
 /** The fixed "now" of every end-to-end test: Wednesday 10 September 2025, 10:00 in Shanghai. */
 export const FIXED_NOW = Date.parse('2025-09-10T10:00:00+08:00');
@@ -134,9 +135,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(errors);
   },
 
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
     await page.clock.install({ time: FIXED_NOW });
     await use(page);
+    // Whatever screen a test ends on passes the accessibility check too, so every page that a
+    // test reaches is checked without the test asking. A test that already failed is left as it is.
+    if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) await expectAccessible(page, `the last screen of "${testInfo.title}"`);
   },
 });
 

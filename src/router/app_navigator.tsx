@@ -238,6 +238,7 @@ export function AppNavigator() {
             data-state={slot.state}
             data-transition={entry.transition}
             aria-hidden={isTop ? undefined : true}
+            role="main"
           >
             <PageContext.Provider value={{ id: entry.id, isTop, close: () => navStack.close(entry.id) }}>
               <Suspense fallback={null}>{entry.element}</Suspense>

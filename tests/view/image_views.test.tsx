@@ -47,7 +47,7 @@ describe('CacheImageWidget', () => {
   it('shows a spinner until the picture has loaded, and only then opens the viewer on a tap', () => {
     const push = vi.spyOn(RouteUtil, 'push').mockImplementation(() => undefined);
     const { container } = render(<CacheImageWidget url="https://cdn/c.jpg" urls={five} width={100} height={100} radius={8} />);
-    const box = screen.getByRole('button', { name: 'picture' });
+    const box = screen.getByRole('button', { name: '查看图片' });
     expect(container.querySelector('ion-spinner')).not.toBeNull();
     fireEvent.click(box);
     expect(push).not.toHaveBeenCalled();

@@ -70,29 +70,29 @@ describe('the gallery', () => {
   it('draws each post with its badges, date and like state', async () => {
     await mount();
     const two = within(cardOf('两张'));
-    expect(two.getByAltText('new')).toBeInTheDocument();
-    expect(two.queryByAltText('hot')).toBeNull();
+    expect(two.getByAltText('最新')).toBeInTheDocument();
+    expect(two.queryByAltText('最热')).toBeNull();
     expect(two.getByText('2025.09.09')).toBeInTheDocument();
-    expect(two.getByRole('button', { name: 'like' })).toHaveAttribute('aria-pressed', 'false');
+    expect(two.getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'false');
 
     const eleven = within(cardOf('十一张'));
-    expect(eleven.queryByAltText('new')).toBeNull();
-    expect(eleven.getByAltText('hot')).toBeInTheDocument();
-    expect(eleven.getByRole('button', { name: 'like' })).toHaveAttribute('aria-pressed', 'true');
-    expect(eleven.getByRole('button', { name: 'like' })).toHaveTextContent('10');
+    expect(eleven.queryByAltText('最新')).toBeNull();
+    expect(eleven.getByAltText('最热')).toBeInTheDocument();
+    expect(eleven.getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(eleven.getByRole('button', { name: /^点赞/ })).toHaveTextContent('10');
 
     // No publishing time: the date of time 0, and a count of "0" when none came.
     const solo = within(cardOf('单张'));
     expect(solo.getByText('1970.01.01')).toBeInTheDocument();
-    expect(solo.getByRole('button', { name: 'like' })).toHaveTextContent('0');
+    expect(solo.getByRole('button', { name: /^点赞/ })).toHaveTextContent('0');
   });
 
   it('grids hold up to eight pictures and the "更多" tile, which opens the viewer at the ninth', async () => {
     const push = vi.spyOn(RouteUtil, 'push').mockImplementation(() => undefined);
     await mount();
-    expect(within(cardOf('两张')).getAllByRole('button', { name: 'picture' })).toHaveLength(2);
+    expect(within(cardOf('两张')).getAllByRole('button', { name: '查看图片' })).toHaveLength(2);
     const eleven = within(cardOf('十一张'));
-    expect(eleven.getAllByRole('button', { name: 'picture' })).toHaveLength(8);
+    expect(eleven.getAllByRole('button', { name: '查看图片' })).toHaveLength(8);
     fireEvent.click(eleven.getByText('更多'));
     const page = at(push.mock.calls, 0)[0] as ReactElement<{ urls: string[]; index: number }>;
     expect(page.props.index).toBe(8);
@@ -102,24 +102,24 @@ describe('the gallery', () => {
   it('hands encoded addresses to pictures and stills, and the raw address to the player', async () => {
     const go = vi.spyOn(RouteUtil, 'go').mockImplementation(() => undefined);
     await mount();
-    expect(within(cardOf('单张')).getByRole('button', { name: 'picture' })).toHaveAttribute('data-url', 'https://cdn/solo%201.jpg');
+    expect(within(cardOf('单张')).getByRole('button', { name: '查看图片' })).toHaveAttribute('data-url', 'https://cdn/solo%201.jpg');
     const video = cardOf('视频');
     const still = video.querySelector('video') as HTMLVideoElement;
     expect(still.getAttribute('src')).toBe('https://cdn/v/%E6%A0%A1%E5%9B%AD%20%E6%AD%8C%E6%89%8B.mp4#t=0.001');
     // Until the first frame is there the loading animation stands in, and the still takes no tap.
     expect(within(video).getByRole('progressbar')).toBeInTheDocument();
-    expect(within(video).getByRole('button', { name: 'play video' })).toBeDisabled();
+    expect(within(video).getByRole('button', { name: '播放视频' })).toBeDisabled();
     Object.defineProperty(still, 'readyState', { value: 2 });
     act(() => void still.dispatchEvent(new Event('loadeddata')));
     expect(within(video).queryByRole('progressbar')).toBeNull();
-    fireEvent.click(within(video).getByRole('button', { name: 'play video' }));
+    fireEvent.click(within(video).getByRole('button', { name: '播放视频' }));
     expect(go).toHaveBeenCalledWith(Routes.videoPlayPage, { url: 'https://cdn/v/校园 歌手.mov' });
   });
 
   it('a tap on the like sends it for that post', async () => {
     const like = vi.spyOn(Req, 'siteContentLike').mockResolvedValue(replyOf('record', { code: 1, message: '', data: null }));
     await mount();
-    fireEvent.click(within(cardOf('两张')).getByRole('button', { name: 'like' }));
+    fireEvent.click(within(cardOf('两张')).getByRole('button', { name: /^点赞/ }));
     expect(like).toHaveBeenCalledWith('A', '学生', '');
   });
 
@@ -130,8 +130,8 @@ describe('the gallery', () => {
     const pages = within(banner).getAllByTestId('banner-page');
     const picturePage = pages.find((p) => p.textContent?.includes('开学典礼'))!;
     const videoPage = pages.find((p) => p.textContent?.includes('技能大赛'))!;
-    expect(within(picturePage).getByRole('button', { name: 'picture' })).toHaveAttribute('data-url', 'https://cdn/banner%201.jpg');
-    expect(within(videoPage).queryByRole('button', { name: 'picture' })).toBeNull();
+    expect(within(picturePage).getByRole('button', { name: '查看图片' })).toHaveAttribute('data-url', 'https://cdn/banner%201.jpg');
+    expect(within(videoPage).queryByRole('button', { name: '查看图片' })).toBeNull();
     expect(within(banner).getByTestId('banner-pagination').children).toHaveLength(2);
   });
 

@@ -39,7 +39,12 @@ afterEach(() => {
 });
 
 const video = () => screen.getByTestId<HTMLVideoElement>('video-player');
-const control = () => screen.queryByRole('button', { name: /play|pause/ });
+const button = () => screen.queryByRole('button', { name: /^(播放|暂停)$/ });
+/** The button while it shows: hidden, it stays in place (for the focus) but out of sight. */
+const control = () => {
+  const b = button();
+  return b?.getAttribute('data-shown') === 'true' ? b : null;
+};
 
 function ready() {
   const v = video();
@@ -60,7 +65,7 @@ describe('the video player', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(video().loop).toBe(true);
     expect(video().paused).toBe(false);
-    expect(control()).toHaveAccessibleName('pause');
+    expect(control()).toHaveAccessibleName('暂停');
   });
 
   it('keeps an address the service already encoded as it is', () => {
@@ -99,12 +104,26 @@ describe('the video player', () => {
     tick(2000);
     fireEvent.click(control()!);
     expect(video().paused).toBe(true);
-    expect(control()).toHaveAccessibleName('play');
+    expect(control()).toHaveAccessibleName('播放');
     tick(HIDE_CONTROL_MS - 1);
     expect(control()).not.toBeNull();
     tick(1);
     expect(control()).toBeNull();
     expect(video().paused).toBe(true);
+  });
+
+  it('a focused button stays past the 3 s, hides once the focus leaves, and comes back when focused again', () => {
+    render(<VideoPlayPage url="https://cdn/v.mp4" />);
+    ready();
+    act(() => button()!.focus());
+    tick(HIDE_CONTROL_MS * 2);
+    expect(control()).not.toBeNull();
+    act(() => button()!.blur());
+    tick(HIDE_CONTROL_MS);
+    expect(control()).toBeNull();
+    expect(button()).not.toBeNull();
+    act(() => button()!.focus());
+    expect(control()).not.toBeNull();
   });
 
   it('a tap on the button does not also count as a tap on the video', () => {

@@ -10,6 +10,7 @@ import { ToastUtil } from '../../util/toast_util';
 import { UpFile, type UpFileOptions } from '../../util/up_file';
 import { TwoDotLoading } from '../common_widgets/two_dot_loading';
 import './camera_page.css';
+import { PageHeading } from '../common_view/page_heading';
 
 export interface CameraPageProps {
   /** Receives the public address of the uploaded photo. */
@@ -74,6 +75,7 @@ export function CameraPage({ callback, upFileOptions }: CameraPageProps) {
 
   return (
     <IonPage data-testid="camera-page">
+      <PageHeading text="拍照" />
       <IonContent fullscreen className="camera-page">
         <button type="button" className="camera-page__back" aria-label="返回" onClick={() => RouteUtil.back()}>
           <span aria-hidden="true" />

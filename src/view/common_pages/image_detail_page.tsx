@@ -5,6 +5,8 @@ import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { LogUtil } from '../../util/log_util';
+import { RouteUtil } from '../../router/route_util';
+import { PageHeading } from '../common_view/page_heading';
 import './image_detail_page.css';
 
 export interface ImageDetailPageProps {
@@ -18,12 +20,12 @@ export function startIndexFor(index: number, count: number): number {
   return Number.isInteger(index) && index >= 0 && index < count ? index : 0;
 }
 
-function Picture({ url }: { url: string }) {
+function Picture({ url, alt }: { url: string; alt: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <div className="swiper-zoom-container">
-      <img className={`image-detail__img${loaded ? ' image-detail__img--ready' : ''}`} src={url} alt="" draggable={false} onLoad={() => setLoaded(true)} />
-      {loaded ? null : <IonSpinner name="lines" className="image-detail__spinner" />}
+      <img className={`image-detail__img${loaded ? ' image-detail__img--ready' : ''}`} src={url} alt={alt} draggable={false} onLoad={() => setLoaded(true)} />
+      {loaded ? null : <IonSpinner name="lines" className="image-detail__spinner" aria-label="图片加载中" />}
     </div>
   );
 }
@@ -44,6 +46,11 @@ export function ImageDetailPage({ urls, index }: ImageDetailPageProps) {
   };
   return (
     <div className="image-detail" data-testid="image-detail-page">
+      <PageHeading text="图片查看" />
+      {/* The design draws no back control; this one is there for keyboards and screen readers. */}
+      <button type="button" className="visually-hidden" onClick={() => RouteUtil.back()}>
+        关闭图片查看
+      </button>
       <div className="image-detail__bar" />
       <div className="image-detail__area">
         <Swiper
@@ -55,7 +62,7 @@ export function ImageDetailPage({ urls, index }: ImageDetailPageProps) {
         >
           {urls.map((u, i) => (
             <SwiperSlide key={`${i}:${u}`} data-testid="image-detail-slide">
-              <Picture url={u} />
+              <Picture url={u} alt={`第${i + 1}张图片，共${urls.length}张`} />
             </SwiperSlide>
           ))}
         </Swiper>

@@ -45,7 +45,7 @@ function useElementEvent<E extends HTMLElement, D>(target: RefObject<E | null>, 
 }
 
 function Spinner() {
-  return <IonSpinner name="lines" className="refresh-row__spinner" aria-label="refreshing" />;
+  return <IonSpinner name="lines" className="refresh-row__spinner" aria-label="刷新中" />;
 }
 
 function Row({ icon, text }: { icon?: ReactNode; text: string }) {

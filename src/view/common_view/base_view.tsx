@@ -3,6 +3,7 @@ import type { BaseViewModel } from '../../logic/view_model/base_view_model';
 import type { Provider } from '../../logic/providers/provider';
 import { useViewModel } from './use_view_model';
 import { useSystemUiOverlayStyle, type SystemUiOverlayStyle } from './system_ui_overlay_style';
+import { PageHeading } from './page_heading';
 
 export interface BaseViewProps<T extends BaseViewModel> {
   provider: Provider<T>;
@@ -15,6 +16,8 @@ export interface BaseViewProps<T extends BaseViewModel> {
   onModelReady?: (model: T) => void;
   /** The status bar while the page shows; light icons unless said otherwise. */
   systemUiOverlayStyle?: SystemUiOverlayStyle;
+  /** The page's heading for screen readers, where the design draws none. */
+  title?: string;
 }
 
 /**
@@ -25,7 +28,7 @@ export interface BaseViewProps<T extends BaseViewModel> {
  * that, while a page opened anew is a new instance and runs the hook again. The view model lives
  * in its provider and outlives the page, so a reopened page first shows what it held last.
  */
-export function BaseView<T extends BaseViewModel>({ provider, builder, onModelReady, systemUiOverlayStyle }: BaseViewProps<T>) {
+export function BaseView<T extends BaseViewModel>({ provider, builder, onModelReady, systemUiOverlayStyle, title }: BaseViewProps<T>) {
   const model = useViewModel(provider);
   const readyFor = useRef<T | null>(null);
   const hook = useRef(onModelReady);
@@ -40,5 +43,10 @@ export function BaseView<T extends BaseViewModel>({ provider, builder, onModelRe
   }, [model]);
 
   useSystemUiOverlayStyle(systemUiOverlayStyle ?? 'light');
-  return <>{builder(model)}</>;
+  return (
+    <>
+      {title ? <PageHeading text={title} /> : null}
+      {builder(model)}
+    </>
+  );
 }

@@ -5,6 +5,7 @@ import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { UpdaterPort } from '../../platform/updater';
 import { UpdateDialogStore, updateInfo, type UpdateDialogEntry } from '../../util/app_update_util';
 import { useViewModel } from '../common_view/use_view_model';
+import { useModalFocus } from '../common_view/use_modal_focus';
 import './app_update_view.css';
 
 /** Above the dialogs (100) and the pages drawn over them (101): the update dialog takes the back key first. */
@@ -43,7 +44,7 @@ export function AppUpdateView({ model, forced, sha256 = '', onLater }: AppUpdate
   );
 
   return (
-    <div className="app-update" role="dialog" aria-modal="true" aria-label="发现新版本" data-testid="app-update-dialog">
+    <div className="app-update" tabIndex={-1} role="dialog" aria-modal="true" aria-label="发现新版本" data-testid="app-update-dialog">
       <div className="app-update__head" aria-hidden="false">
         <div className="app-update__title">发现新版本</div>
         <div className="app-update__version">v{model.versionName ?? ''}</div>
@@ -70,11 +71,13 @@ export function AppUpdateView({ model, forced, sha256 = '', onLater }: AppUpdate
 
 function UpdateDialog({ entry }: { entry: UpdateDialogEntry }) {
   const { forced, close } = entry;
+  const pop = useRef<HTMLDivElement>(null);
+  useModalFocus(pop);
   // The back key closes an unforced dialog; a forced one swallows it, so it cannot be left.
   useEffect(() => AppLifecyclePort.onBackButton(UPDATE_DIALOG_BACK_PRIORITY, () => (forced ? undefined : close())), [forced, close]);
   return (
     <div className="app-update-barrier">
-      <div className="app-update-pop">
+      <div ref={pop} className="app-update-pop">
         <AppUpdateView model={entry.model} forced={forced} sha256={entry.sha256} onLater={close} />
       </div>
     </div>

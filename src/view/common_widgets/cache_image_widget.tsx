@@ -17,6 +17,8 @@ export interface CacheImageWidgetProps {
   fit?: ImageFit;
   /** Corner radius in design units; avatars pass a huge value for a circle. */
   radius?: number;
+  /** What a tap opens, for screen readers. */
+  label?: string;
 }
 
 /** The activity indicator of a picture box: a third of its width, at most 10. */
@@ -61,7 +63,7 @@ function objectFitFor(fit: ImageFit, natural: { w: number; h: number } | null, b
  * with its pictures), and the browser decodes it at the size it is drawn. While it loads, and for
  * good if it cannot be loaded, a spinner stands in its place; once loaded a tap opens the viewer.
  */
-export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover', radius = 0 }: CacheImageWidgetProps) {
+export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover', radius = 0, label = '查看图片' }: CacheImageWidgetProps) {
   const [loaded, setLoaded] = useState<{ url: string; w: number; h: number } | null>(null);
   const ready = loaded?.url === url;
   const r = indicatorRadius(width);
@@ -84,7 +86,7 @@ export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover',
   };
 
   return (
-    <button type="button" className={`cache-image${ready ? ' cache-image--ready' : ''}`} style={box} onClick={open} aria-label="picture" data-url={url} disabled={!ready}>
+    <button type="button" className={`cache-image${ready ? ' cache-image--ready' : ''}`} style={box} onClick={open} aria-label={label} data-url={url} disabled={!ready}>
       <img
         key={url}
         className="cache-image__img"
@@ -96,7 +98,7 @@ export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover',
         onLoad={onLoad}
         style={{ objectFit: objectFitFor(fit, ready ? { w: loaded.w, h: loaded.h } : null, { w: width, h: height }) }}
       />
-      {ready ? null : <IonSpinner name="lines" className="cache-image__spinner" style={{ width: `calc(${2 * r} * var(--u))`, height: `calc(${2 * r} * var(--u))` }} />}
+      {ready ? null : <IonSpinner name="lines" className="cache-image__spinner" aria-hidden="true" style={{ width: `calc(${2 * r} * var(--u))`, height: `calc(${2 * r} * var(--u))` }} />}
     </button>
   );
 }

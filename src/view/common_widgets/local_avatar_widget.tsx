@@ -13,7 +13,7 @@ interface LocalAvatarWidgetProps {
 export function LocalAvatarWidget({ width, height }: LocalAvatarWidgetProps) {
   return (
     <span className="local-avatar" style={{ width: `calc(${width} * var(--u))`, height: `calc(${height} * var(--u))` }}>
-      <img className="local-avatar__img" src={defaultAvatar} alt="" draggable={false} />
+      <img className="local-avatar__img" src={defaultAvatar} alt="头像" draggable={false} />
     </span>
   );
 }

@@ -14,15 +14,18 @@ import selectedIcon from '../../assets/images/icon/selected_icon.png';
 import { LocalAvatarWidget } from './local_avatar_widget';
 import { TwoDotLoading } from './two_dot_loading';
 import { useSheetDragToClose } from '../common_view/use_sheet_drag';
+import { useModalFocus } from '../common_view/use_modal_focus';
 import './overlay_host.css';
 
 /** Above the page stack's own back handling (0) and level with Ionic's overlays. */
 const BACK_PRIORITY = 100;
 
 function PermissionDialog({ entry }: { entry: PermissionDialogEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box);
   return (
     <div className="overlay-barrier overlay-barrier--permission" data-testid="dialog-barrier">
-      <div className="permission-dialog" role="dialog" aria-modal="true" aria-label={entry.title}>
+      <div ref={box} tabIndex={-1} className="permission-dialog" role="dialog" aria-modal="true" aria-label={entry.title}>
         <div className="permission-dialog__title">{entry.title}</div>
         <div className="permission-dialog__content">
           <div className="permission-dialog__content-text">{entry.content}</div>
@@ -41,9 +44,11 @@ function PermissionDialog({ entry }: { entry: PermissionDialogEntry }) {
 }
 
 function SubmitDialog({ entry }: { entry: SubmitDialogEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box);
   return (
     <div className="overlay-barrier overlay-barrier--submit" data-testid="dialog-barrier">
-      <div className="submit-dialog" role="alertdialog" aria-modal="true" aria-label={entry.content}>
+      <div ref={box} tabIndex={-1} className="submit-dialog" role="alertdialog" aria-modal="true" aria-label={entry.content}>
         <div className="submit-dialog__content">{entry.content}</div>
         <div className="dialog-buttons submit-dialog__buttons">
           <button type="button" className="dialog-button submit-dialog__cancel" onClick={() => OverlayStore.dismiss(entry.id)}>
@@ -62,6 +67,7 @@ function SelectSheet({ entry }: { entry: SelectDialogEntry }) {
   const sheet = useRef<HTMLDivElement>(null);
 
   useSheetDragToClose(sheet, 'select-sheet-drag', () => OverlayStore.dismiss(entry.id));
+  useModalFocus(sheet);
 
   return (
     <div
@@ -71,10 +77,10 @@ function SelectSheet({ entry }: { entry: SelectDialogEntry }) {
         if (e.target === e.currentTarget) OverlayStore.dismiss(entry.id);
       }}
     >
-      <div ref={sheet} className="select-sheet" role="dialog" aria-modal="true" aria-label="类型">
+      <div ref={sheet} tabIndex={-1} className="select-sheet" role="dialog" aria-modal="true" aria-label="类型">
         <div className="select-sheet__header">
           <span className="select-sheet__title">类型</span>
-          <button type="button" className="select-sheet__close" aria-label="关闭" onClick={() => OverlayStore.dismiss(entry.id)}>
+          <button type="button" className="select-sheet__close hit-area" aria-label="关闭" onClick={() => OverlayStore.dismiss(entry.id)}>
             <img src={closeIcon} alt="" />
           </button>
         </div>
@@ -107,9 +113,11 @@ function StudentSelectDialog({ entry }: { entry: StudentSelectDialogEntry }) {
   // More children than one row holds go on in rows of three below it, the box growing with them
   // (and scrolling upright once it reaches its limit), so every child is in sight and every name whole.
   const rows = entry.students.length > ROW_FITS;
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box);
   return (
     <div className="overlay-barrier overlay-barrier--student" data-testid="dialog-barrier">
-      <div className={`student-dialog${rows ? ' student-dialog--rows' : ''}`} role="dialog" aria-modal="true" aria-label="请选择学生">
+      <div ref={box} tabIndex={-1} className={`student-dialog${rows ? ' student-dialog--rows' : ''}`} role="dialog" aria-modal="true" aria-label="请选择学生">
         <div className="student-dialog__title">请选择学生</div>
         {entry.students.length > 0 ? (
           <div className="student-dialog__scroller" data-testid="student-scroller">
@@ -143,8 +151,11 @@ function Dialog({ entry }: { entry: DialogEntry }) {
 
 function LoadingOverlay({ entry }: { entry: LoadingEntry }) {
   return (
-    <div className="loading-overlay" role="alert" aria-busy="true" data-testid="loading-overlay">
-      <TwoDotLoading size={64} leftColor="#71E7FF" rightColor="#2A97FF" />
+    // An alert is read out as it appears; the dots would only repeat the text.
+    <div className="loading-overlay" role="alert" data-testid="loading-overlay">
+      <div aria-hidden="true">
+        <TwoDotLoading size={64} leftColor="#71E7FF" rightColor="#2A97FF" />
+      </div>
       <div className="loading-overlay__text">{entry.content}</div>
     </div>
   );

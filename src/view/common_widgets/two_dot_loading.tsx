@@ -12,7 +12,7 @@ interface TwoDotLoadingProps {
 export function TwoDotLoading({ size, leftColor, rightColor }: TwoDotLoadingProps) {
   const style = { '--tdl-size': `${size}px`, '--tdl-left': leftColor, '--tdl-right': rightColor } as CSSProperties;
   return (
-    <div className="two-dot-loading" style={style} role="progressbar" aria-label="loading">
+    <div className="two-dot-loading" style={style} role="progressbar" aria-label="加载中">
       <span className="two-dot-loading__dot two-dot-loading__dot--left" />
       <span className="two-dot-loading__dot two-dot-loading__dot--right" />
     </div>

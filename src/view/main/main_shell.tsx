@@ -16,6 +16,7 @@ import styleNegative from '../../assets/images/route/student_style_negative.png'
 import minePositive from '../../assets/images/route/mine_positive.png';
 import mineNegative from '../../assets/images/route/mine_negative.png';
 import './main_shell.css';
+import { PageHeading } from '../common_view/page_heading';
 
 const HomePage = lazy(() => import('../home/home_page'));
 const HomeParentPage = lazy(() => import('../home/home_parent_page'));
@@ -71,6 +72,7 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
 
   return (
     <IonPage className="main-shell" data-testid={route} data-args={JSON.stringify({ initIndex })}>
+      <PageHeading text={items[current]?.label ?? ''} />
       <div className="main-shell__body">
         {/* Every tab is built with the shell and stays: only the current one is shown. */}
         {pages.map((page, i) => (

@@ -10,6 +10,8 @@ import removeIcon from '../../assets/images/icon/remove_icon.png';
 import './feed_back_page.css';
 import { useBackClose } from '../common_view/use_back_close';
 import { Routes } from '../../router/routes';
+import { useModalFocus } from '../common_view/use_modal_focus';
+import { useRef } from 'react';
 
 /** Under the overlay host's dialogs (100), so the permission explainer over the sheet takes the key first. */
 const SHEET_BACK_PRIORITY = 99;
@@ -19,6 +21,8 @@ const openCamera: OpenCamera = (onUrl) => RouteUtil.push(<CameraPage callback={o
 /** "相册", "相机" and "取  消" at the bottom of the screen. */
 function SourceSheet({ vm }: { vm: FeedBackViewModel }) {
   useBackClose(SHEET_BACK_PRIORITY, () => vm.closeSheet());
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box);
   return (
     <div
       className="source-sheet__barrier"
@@ -27,7 +31,7 @@ function SourceSheet({ vm }: { vm: FeedBackViewModel }) {
         if (e.target === e.currentTarget) vm.closeSheet();
       }}
     >
-      <div className="source-sheet" role="dialog" aria-modal="true" aria-label="选择图片">
+      <div ref={box} tabIndex={-1} className="source-sheet" role="dialog" aria-modal="true" aria-label="选择图片">
         <div className="source-sheet__card">
           <button type="button" className="source-sheet__row source-sheet__row--divided" onClick={() => vm.chooseSource('album', openCamera)}>
             相册
@@ -56,7 +60,7 @@ function Tiles({ vm }: { vm: FeedBackViewModel }) {
         ) : (
           <div key={entry} className="feed-back__tile" data-testid="attach-picture" data-url={entry}>
             <CacheImageWidget url={entry} width={80} height={80} fit="fill" radius={8} />
-            <button type="button" className="feed-back__remove" aria-label="删除图片" onClick={() => vm.reduce(entry)}>
+            <button type="button" className="feed-back__remove hit-area" aria-label="删除图片" onClick={() => vm.reduce(entry)}>
               <img src={removeIcon} alt="" draggable={false} />
             </button>
           </div>

@@ -23,7 +23,7 @@ interface CardProps {
 function ScoreCard({ kind, title, total, label, picture }: CardProps) {
   const text = realText(total);
   return (
-    <button type="button" className={`score-card score-card--${kind}`} aria-label={title} onClick={() => RouteUtil.go(Routes.testScorePage, { type: title, totalScore: text })}>
+    <button type="button" className={`score-card score-card--${kind}`} onClick={() => RouteUtil.go(Routes.testScorePage, { type: title, totalScore: text })}>
       <img className="score-card__picture" src={picture} alt="" draggable={false} />
       <span className="score-card__title">{title}</span>
       <span className="score-card__total" data-testid={`score-total-${kind}`}>

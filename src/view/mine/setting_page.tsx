@@ -10,6 +10,8 @@ import '../common_widgets/action_bar_widget.css';
 import './setting_page.css';
 import { useBackClose } from '../common_view/use_back_close';
 import { Routes } from '../../router/routes';
+import { useModalFocus } from '../common_view/use_modal_focus';
+import { useRef } from 'react';
 
 /** Level with the dialogs of the overlay host, just under it: nothing of theirs opens over this one. */
 const DIALOG_BACK_PRIORITY = 99;
@@ -17,9 +19,11 @@ const DIALOG_BACK_PRIORITY = 99;
 /** The warning before an account is deleted; the barrier does not close it, the back action does. */
 function LogOutDialog({ vm }: { vm: SettingViewModel }) {
   useBackClose(DIALOG_BACK_PRIORITY, () => vm.cancelLogOut());
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box);
   return (
     <div className="logout-dialog__barrier" data-testid="logout-dialog">
-      <div className="logout-dialog" role="alertdialog" aria-modal="true" aria-label="账号注销">
+      <div ref={box} tabIndex={-1} className="logout-dialog" role="alertdialog" aria-modal="true" aria-label="账号注销">
         <div className="logout-dialog__title">账号注销</div>
         <div className="logout-dialog__notice">为了保证账号数据安全，防止误操作，请认真阅读以下内容后，继续后续操作</div>
         <div className="logout-dialog__warning">1.账号注销后现有全部账户数据将清空，打卡记录、请假记录和评分等内容均无法再次查看</div>

@@ -18,6 +18,7 @@ export default function SplashPage() {
     <BaseView
       provider={splashProvider}
       systemUiOverlayStyle="dark"
+      title="Tessavel"
       onModelReady={(vm) => vm.init()}
       builder={(vm) => (
         <IonPage className="splash-page" data-testid="splash-page">

@@ -76,7 +76,7 @@ function VideoThumbnail({ content }: { content: string }) {
 
   return (
     <div className={`style-item__video${shown ? ' style-item__video--ready' : ''}`} data-testid="video-thumbnail">
-      <button type="button" className="style-item__video-box" aria-label="play video" disabled={!shown} onClick={() => RouteUtil.go(Routes.videoPlayPage, { url: content })}>
+      <button type="button" className="style-item__video-box" aria-label="播放视频" disabled={!shown} onClick={() => RouteUtil.go(Routes.videoPlayPage, { url: content })}>
         <video ref={element} key={still} className="style-item__still" src={still} muted playsInline preload="metadata" />
         {shown ? (
           <span className="style-item__play">
@@ -125,12 +125,13 @@ export const StyleItemWidget = memo(function StyleItemWidget({ post, now, onLike
       ) : null}
       <div className="style-item__bottom">
         <div className="style-item__badges">
-          {isNewPost(post, now) ? <img className="style-item__badge" src={newIcon} alt="new" draggable={false} /> : null}
-          {isHotPost(post) ? <img className="style-item__badge" src={hotIcon} alt="hot" draggable={false} /> : null}
+          {isNewPost(post, now) ? <img className="style-item__badge" src={newIcon} alt="最新" draggable={false} /> : null}
+          {isHotPost(post) ? <img className="style-item__badge" src={hotIcon} alt="最热" draggable={false} /> : null}
           <span className="style-item__date">{DateFormatUtil.formatYearMonthDay(post.publishTime ?? 0, { tag: '.' })}</span>
         </div>
-        <button type="button" className={`style-item__like${liked ? ' style-item__like--on' : ''}`} aria-label="like" aria-pressed={liked} onClick={() => void onLike(post)}>
+        <button type="button" className={`style-item__like hit-area${liked ? ' style-item__like--on' : ''}`} aria-pressed={liked} onClick={() => void onLike(post)}>
           <img className="style-item__like-icon" src={liked ? likedIcon : unLikeIcon} alt="" draggable={false} />
+          <span className="visually-hidden">点赞</span>
           <span className="style-item__like-count">{post.likeCount ?? '0'}</span>
         </button>
       </div>

@@ -4,11 +4,22 @@ import { encodeFullUrl } from '../../models/student_style/full_url_encoder';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { LogUtil } from '../../util/log_util';
 import { TwoDotLoading } from '../common_widgets/two_dot_loading';
+import { PageHeading } from '../common_view/page_heading';
 import { PauseGlyph, PlayGlyph } from './style_glyphs';
 import './video_play_page.css';
 
 export interface VideoPlayPageProps {
   url: string;
+}
+
+/** True while `el` has the focus from a keyboard or a screen reader (a finger's tap does not count). */
+function holdsKeyboardFocus(el: HTMLElement | null): boolean {
+  if (!el || document.activeElement !== el) return false;
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return true;
+  }
 }
 
 /** How long the play/pause button stays after it was last shown. */
@@ -23,6 +34,7 @@ export const HIDE_CONTROL_MS = 3000;
  */
 export default function VideoPlayPage({ url }: VideoPlayPageProps) {
   const video = useRef<HTMLVideoElement>(null);
+  const control = useRef<HTMLButtonElement>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const [initialized, setInitialized] = useState(false);
@@ -46,6 +58,8 @@ export default function VideoPlayPage({ url }: VideoPlayPageProps) {
     if (!showing.current) return;
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
+      // A keyboard or screen-reader user standing on the button keeps it: it hides once left.
+      if (holdsKeyboardFocus(control.current)) return;
       setControl(false);
     }, HIDE_CONTROL_MS);
   }, [setControl]);
@@ -130,6 +144,7 @@ export default function VideoPlayPage({ url }: VideoPlayPageProps) {
 
   return (
     <IonPage className="video-play" data-testid="video-play-page" data-args={JSON.stringify({ url })}>
+      <PageHeading text="视频播放" />
       <div className="video-play__body">
         <div className={`video-play__band${initialized ? ' video-play__band--ready' : ''}`} style={{ aspectRatio: String(aspect) }} onClick={initialized ? hideOrShowControl : undefined}>
           <video
@@ -143,11 +158,20 @@ export default function VideoPlayPage({ url }: VideoPlayPageProps) {
             onPause={() => mounted.current && setPlaying(false)}
             onError={() => LogUtil.d('video could not be played', source)}
           />
-          {initialized && showControl ? (
+          {initialized ? (
+            // Hidden by style only, so the focus never falls off it: focusing it shows it again.
             <button
+              ref={control}
               type="button"
-              className="video-play__control"
-              aria-label={playing ? 'pause' : 'play'}
+              className={`video-play__control${showControl ? '' : ' video-play__control--hidden'}`}
+              data-shown={showControl}
+              aria-label={playing ? '暂停' : '播放'}
+              onFocus={() => {
+                setControl(true);
+                if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+                hideTimer.current = null;
+              }}
+              onBlur={() => delayHideCover()}
               onClick={(e) => {
                 e.stopPropagation();
                 playOrPause();

@@ -23,6 +23,7 @@ export default function IdentitySelectPage({ identity }: IdentitySelectPageProps
     <BaseView
       provider={provider}
       systemUiOverlayStyle="dark"
+      title="选择身份"
       onModelReady={(vm) => void vm.init(identity)}
       builder={(vm) => (
         <IonPage className="identity-page" data-testid={Routes.identitySelectPage.path}>

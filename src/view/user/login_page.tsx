@@ -85,20 +85,20 @@ function LoginForm({ vm, identity }: { vm: LoginViewModel; identity: string }) {
               if (e.key === 'Enter') e.currentTarget.blur();
             }}
           />
-          <button type="button" className="login-field__eye" aria-label={vm.obscure ? '显示密码' : '隐藏密码'} onClick={() => vm.onObscure()}>
+          <button type="button" className="login-field__eye hit-area" aria-label={vm.obscure ? '显示密码' : '隐藏密码'} onClick={() => vm.onObscure()}>
             <img src={vm.obscure ? hideIcon : showIcon} alt="" draggable={false} />
           </button>
         </div>
         <div className="login-agreement">
-          <button type="button" className="login-agreement__tick" aria-label="同意协议" aria-pressed={vm.isSelect} onClick={() => vm.changeSelect()}>
+          <button type="button" className="login-agreement__tick hit-area" aria-label="同意协议" aria-pressed={vm.isSelect} onClick={() => vm.changeSelect()}>
             <img src={vm.isSelect ? selectedIcon : unselectIcon} alt="" draggable={false} />
           </button>
           <span className="login-agreement__grey">我已阅读并同意</span>
-          <button type="button" className="login-link" onClick={() => openLegalPage('agreement', 'Tessavel用户使用服务协议')}>
+          <button type="button" className="login-link hit-area" onClick={() => openLegalPage('agreement', 'Tessavel用户使用服务协议')}>
             {' 用户使用服务协议 '}
           </button>
           <span className="login-agreement__grey">和</span>
-          <button type="button" className="login-link" onClick={() => openLegalPage('privacy', 'Tessavel隐私政策')}>
+          <button type="button" className="login-link hit-area" onClick={() => openLegalPage('privacy', 'Tessavel隐私政策')}>
             {' 隐私政策 '}
           </button>
         </div>
@@ -129,6 +129,7 @@ export default function LoginPage({ identity }: LoginPageProps) {
     <BaseView
       provider={provider}
       systemUiOverlayStyle="dark"
+      title={identity === '0' ? '学生登录' : '家长登录'}
       onModelReady={(vm) => void vm.init(identity)}
       builder={(vm) => <LoginForm vm={vm} identity={identity} />}
     />

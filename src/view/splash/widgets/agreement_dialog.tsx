@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppLifecyclePort } from '../../../platform/app_lifecycle';
 import { usePageInfo } from '../../../router/app_navigator';
 import { openLegalPage } from '../../common_widgets/legal_pages';
+import { useModalFocus } from '../../common_view/use_modal_focus';
 import './agreement_dialog.css';
 
 /** Level with the overlay host's dialogs: the page stack's own back handling (0) never runs. */
@@ -20,6 +21,8 @@ export interface AgreementDialogProps {
  */
 export function AgreementDialog({ onAgree, onRefuse }: AgreementDialogProps) {
   const { isTop } = usePageInfo();
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(box);
 
   // While a web page lies above, its own back handling closes it; only on top is the key held here.
   useEffect(() => {
@@ -29,7 +32,7 @@ export function AgreementDialog({ onAgree, onRefuse }: AgreementDialogProps) {
 
   return (
     <div className="agreement-dialog__barrier" data-testid="agreement-dialog">
-      <div className="agreement-dialog" role="alertdialog" aria-modal="true" aria-label="服务条款及隐私政策提示">
+      <div ref={box} tabIndex={-1} className="agreement-dialog" role="alertdialog" aria-modal="true" aria-label="服务条款及隐私政策提示">
         <div className="agreement-dialog__title">服务条款及隐私政策提示</div>
         <div className="agreement-dialog__body">
           <p>感谢您下载并使用Tessavel！</p>

@@ -3,6 +3,7 @@ import { AppLifecyclePort } from '../../../platform/app_lifecycle';
 import { usePageInfo } from '../../../router/app_navigator';
 import { openLegalPage } from '../../common_widgets/legal_pages';
 import { useSheetDragToClose } from '../../common_view/use_sheet_drag';
+import { useModalFocus } from '../../common_view/use_modal_focus';
 import './login_agreement_sheet.css';
 
 /** Level with the overlay host's dialogs, above the page stack's own back handling. */
@@ -30,6 +31,7 @@ export function LoginAgreementSheet({ onAgree, onClose }: LoginAgreementSheetPro
   }, [isTop]);
 
   useSheetDragToClose(sheet, 'login-agreement-sheet-drag', () => close.current());
+  useModalFocus(sheet);
 
   return (
     <div
@@ -39,15 +41,15 @@ export function LoginAgreementSheet({ onAgree, onClose }: LoginAgreementSheetPro
         if (e.target === e.currentTarget) close.current();
       }}
     >
-      <div ref={sheet} className="login-sheet" role="dialog" aria-modal="true" aria-label="登录需要同意协议">
+      <div ref={sheet} tabIndex={-1} className="login-sheet" role="dialog" aria-modal="true" aria-label="登录需要同意协议">
         <div className="login-sheet__title">登录需要同意协议</div>
         <div className="login-sheet__line">
           <span className="login-sheet__grey">为保障你的合法权益，请阅读并同意</span>
-          <button type="button" className="login-link" onClick={() => openLegalPage('agreement', '用户使用服务协议')}>
+          <button type="button" className="login-link hit-area" onClick={() => openLegalPage('agreement', '用户使用服务协议')}>
             {' 用户使用服务协议 '}
           </button>
           <span className="login-sheet__grey">和</span>
-          <button type="button" className="login-link" onClick={() => openLegalPage('privacy', '隐私政策')}>
+          <button type="button" className="login-link hit-area" onClick={() => openLegalPage('privacy', '隐私政策')}>
             {' 用户隐私政策 '}
           </button>
         </div>
