@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import { PARENT_OF_FOUR, openAsParent, openAsStudent, pref, routeStack } from './support/session';
 
 /** Where the page pictures go for a look (test-results is emptied by every run). */
@@ -61,6 +62,7 @@ test.describe('student home', () => {
     await expect(tab.getByTestId('home-message').filter({ hasText: '传染病' })).toContainText('去看看');
     await expect(tab.getByTestId('home-title-bar')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/home_page.png` });
+    await expectAccessible(page, 'the student home');
 
     await tab.getByTestId('home-message').last().scrollIntoViewIfNeeded();
     await expect(tab.getByTestId('home-title-bar')).toBeVisible();
@@ -176,25 +178,21 @@ test.describe('copied assessment', () => {
 
 test.describe('parent home', () => {
   test('a parent of four switches to the fourth child and nothing of the first stays', async ({ page, request, service }) => {
-    const homes: Home[] = [];
-    page.on('response', (r) => {
-      if (r.url().includes('/api/tms/orvanta/page/homePageData')) void r.json().then((b: { data: Home }) => homes.push(b.data));
-    });
-    await openAsParent(page, request, service.url, PARENT_OF_FOUR, 0);
+    const first = await homeReply(page, () => openAsParent(page, request, service.url, PARENT_OF_FOUR, 0));
     const tab = page.getByTestId('home-parent-page');
     await expect(tab.getByTestId('home-header-name')).toHaveText('王小明');
     const switchEntry = tab.getByRole('button', { name: '切换身份' });
     await expect(switchEntry).toBeVisible();
-    await expect.poll(() => homes.length).toBe(1);
-    const first = homes[0]!;
     const firstClass = (await tab.getByTestId('home-header-class').textContent()) ?? '';
     await expect(tab.getByText(`本学期已请假${first.leaveCount}次`)).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/home_parent_page.png` });
+    await expectAccessible(page, 'the parent home');
 
     await switchEntry.click();
     const picker = page.getByRole('dialog', { name: '请选择学生' });
     await expect(picker.getByRole('button')).toHaveText(['王小明', '王小红', '王小刚', '王小丽']);
     await page.screenshot({ path: `${SHOTS}/home_parent_picker.png` });
+    await expectAccessible(page, 'the child picker');
     // Every child in sight, every name whole: each name lies inside the box, none cut at its edge.
     const box = (await picker.boundingBox())!;
     for (const name of await picker.locator('.student-dialog__name').all()) {
@@ -204,11 +202,9 @@ test.describe('parent home', () => {
       expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height);
       expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     }
-    await picker.getByRole('button', { name: '王小丽' }).click();
+    const next = await homeReply(page, () => picker.getByRole('button', { name: '王小丽' }).click());
 
     await expect(tab.getByTestId('home-header-name')).toHaveText('王小丽');
-    await expect.poll(() => homes.length).toBe(2);
-    const next = homes[1]!;
     await expect(tab.getByTestId('home-header-class')).toHaveText(/^会计\d{4}班 I 徐汇校区$/);
     await expect(tab.getByText(`本学期已请假${next.leaveCount}次`)).toBeVisible();
     await expect(tab.getByTestId('home-message').locator('.home-message__title')).toHaveText(next.messages.map((m) => m.title));
