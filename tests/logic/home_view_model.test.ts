@@ -80,7 +80,7 @@ describe('student home', () => {
     ['data of another kind', () => record('{"code":0,"data":[1,2]}'), ViewState.error],
     ['no reply', () => transport(), ViewState.error],
   ])('%s ends in a state', async (_, reply, state) => {
-    req.getHomePageData.mockResolvedValue(reply() as never);
+    req.getHomePageData.mockResolvedValue(reply());
     const vm = new HomeViewModel();
     vm.init();
     await vi.waitFor(() => expect(vm.viewState).toBe(state));
@@ -89,18 +89,18 @@ describe('student home', () => {
   });
 
   it('reads the counts, absent as 0 and the status as given', async () => {
-    req.getHomePageData.mockResolvedValue(record(HOME) as never);
+    req.getHomePageData.mockResolvedValue(record(HOME));
     const vm = new HomeViewModel();
     await vm._getData();
     expect([vm.studyScore, vm.studyAddScore, vm.studyDeductionScore, vm.leaveCount, vm.courseAttendanceCount, vm.dormitoryAttendanceCount, vm.leaveStatus]).toEqual([85, 7, -2, 3, 1, 0, '通过']);
-    req.getHomePageData.mockResolvedValue(record('{"code":0,"data":{"messages":[{"title":"x"}]}}') as never);
+    req.getHomePageData.mockResolvedValue(record('{"code":0,"data":{"messages":[{"title":"x"}]}}'));
     await vm._getData();
     expect([vm.studyScore, vm.leaveCount, vm.leaveStatus]).toEqual([0, 0, '']);
   });
 
   it('hands each load with notices to the automatic clock-in, but not the reload after one, nor an empty home', async () => {
     const run = vi.spyOn(HomeAutoClockIn.prototype, 'run');
-    req.getHomePageData.mockResolvedValue(record(HOME) as never);
+    req.getHomePageData.mockResolvedValue(record(HOME));
     const vm = new HomeViewModel();
     await vm._getData();
     expect(run).toHaveBeenCalledTimes(1);
@@ -117,7 +117,7 @@ describe('student home', () => {
     vm.refreshController.beginRefresh();
     await vm.refresh();
     expect(run).toHaveBeenCalledTimes(2);
-    req.getHomePageData.mockResolvedValue(record('{"code":0,"data":{}}') as never);
+    req.getHomePageData.mockResolvedValue(record('{"code":0,"data":{}}'));
     await vm._getData();
     expect(run).toHaveBeenCalledTimes(2);
     vm.dispose();
@@ -132,23 +132,23 @@ describe('student home', () => {
   });
 
   it('a pull after an error refreshes the counts and leaves the error placeholder', async () => {
-    req.getHomePageData.mockResolvedValue(record('{"code":401,"data":null,"message":"请先登录"}') as never);
+    req.getHomePageData.mockResolvedValue(record('{"code":401,"data":null,"message":"请先登录"}'));
     const vm = new HomeViewModel();
     await vm._getData();
     expect(vm.viewState).toBe(ViewState.error);
-    req.getHomePageData.mockResolvedValue(record(HOME) as never);
+    req.getHomePageData.mockResolvedValue(record(HOME));
     vm.refreshController.beginRefresh();
     await vm.refresh();
     expect(vm.viewState).toBe(ViewState.error);
     expect(vm.studyScore).toBe(85);
     expect(vm.refreshController.headerState).toBe('completed');
-    req.getHomePageData.mockResolvedValue(transport() as never);
+    req.getHomePageData.mockResolvedValue(transport());
     vm.refreshController.dispose();
   });
 
   it('keeps the newest reply when an earlier load answers last', async () => {
     const slow = pending<Reply<JsonObject>>();
-    req.getHomePageData.mockReturnValueOnce(slow.promise as never).mockResolvedValueOnce(record('{"code":0,"data":{"studyScore":90,"messages":[{}]}}') as never);
+    req.getHomePageData.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(record('{"code":0,"data":{"studyScore":90,"messages":[{}]}}'));
     const vm = new HomeViewModel();
     const first = vm._getData();
     await vm._getData();
@@ -158,7 +158,7 @@ describe('student home', () => {
   });
 
   it('reloads on a leave or sign-in notice, once per view model however often the page opens', async () => {
-    req.getHomePageData.mockResolvedValue(record(HOME) as never);
+    req.getHomePageData.mockResolvedValue(record(HOME));
     const vm = new HomeViewModel();
     vm.init();
     vm.init();
@@ -202,14 +202,14 @@ describe('parent home', () => {
   afterEach(() => userProvider.read().updateIdentity('0'));
 
   it('a failed load leaves the notice area loading; a home without notices or lessons is empty', async () => {
-    req.getHomePageData.mockResolvedValue(record('{"code":500,"data":null,"message":"x"}') as never);
-    req.listSimpleUser.mockResolvedValue(replyOf('list', { code: 0, data: kids }) as never);
+    req.getHomePageData.mockResolvedValue(record('{"code":500,"data":null,"message":"x"}'));
+    req.listSimpleUser.mockResolvedValue(replyOf('list', { code: 0, data: kids }));
     const vm = new HomeParentViewModel();
     vm.init();
     await vi.waitFor(() => expect(vm.studentList).toHaveLength(2));
     expect(vm.viewState).toBe(ViewState.loading);
     expect(req.listSimpleUser).toHaveBeenCalledWith('13900000004');
-    req.getHomePageData.mockResolvedValue(record('{"code":0,"data":{"leaveCount":2}}') as never);
+    req.getHomePageData.mockResolvedValue(record('{"code":0,"data":{"leaveCount":2}}'));
     await vm._getData();
     expect([vm.viewState, vm.leaveCount]).toEqual([ViewState.empty, 2]);
     vm.dispose();
@@ -217,7 +217,7 @@ describe('parent home', () => {
 
   it('an empty phone never asks for the children', () => {
     userProvider.read().updateParent(UserParentModel.fromJson({ id: 'c1' }));
-    req.getHomePageData.mockResolvedValue(transport() as never);
+    req.getHomePageData.mockResolvedValue(transport());
     const vm = new HomeParentViewModel();
     vm.init();
     expect(req.listSimpleUser).not.toHaveBeenCalled();
@@ -225,8 +225,8 @@ describe('parent home', () => {
   });
 
   it('the switch signs in again for the child picked, once however often tapped, and drops everything of the child before', async () => {
-    req.getHomePageData.mockResolvedValue(record(HOME) as never);
-    req.listSimpleUser.mockResolvedValue(replyOf('list', { code: 0, data: kids }) as never);
+    req.getHomePageData.mockResolvedValue(record(HOME));
+    req.listSimpleUser.mockResolvedValue(replyOf('list', { code: 0, data: kids }));
     const clear = vi.spyOn(DioUtil, 'clearCache');
     const vm = homeParentProvider.read();
     vm.init();
@@ -234,7 +234,7 @@ describe('parent home', () => {
     const changed = vi.fn();
     const off = bus.on(CHANGE_STUDENT_KEY, changed);
     const answer = pending<Reply<JsonObject>>();
-    req.parentSignIn.mockReturnValue(answer.promise as never);
+    req.parentSignIn.mockReturnValue(answer.promise);
 
     vm.changeStudent();
     const picker = OverlayStore.getSnapshot().dialogs.at(-1) as StudentSelectDialogEntry;
@@ -261,8 +261,8 @@ describe('parent home', () => {
 
   it('a refused switch shows the message and leaves the child, the stored id and the page', async () => {
     StoredKeys.childId.set('c1');
-    req.getHomePageData.mockResolvedValue(record(HOME) as never);
-    req.parentSignIn.mockResolvedValue(replyOf('record', { code: 1, message: '该学生不属于当前账号', data: null }) as never);
+    req.getHomePageData.mockResolvedValue(record(HOME));
+    req.parentSignIn.mockResolvedValue(replyOf('record', { code: 1, message: '该学生不属于当前账号', data: null }));
     const vm = homeParentProvider.read();
     await vm.switchTo(ParentStudentModel.fromJson(kids[1]));
     expect(ToastUtil.current()?.text).toBe('该学生不属于当前账号');
