@@ -205,7 +205,8 @@ test.describe('pull to refresh and the parent', () => {
     await openGallery(page);
     // Every text the header shows on the way, in order.
     await page.evaluate(() => {
-      const header = document.querySelector('[data-testid="refresh-header"]');
+      // The gallery's own header: the home tab before it has one too.
+      const header = document.querySelector('[data-testid="student-style-tab"] [data-testid="refresh-header"]');
       const seen: string[] = [header?.textContent ?? ''];
       (window as unknown as { __headerTexts: string[] }).__headerTexts = seen;
       new MutationObserver(() => {
