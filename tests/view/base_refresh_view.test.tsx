@@ -212,7 +212,7 @@ describe('a list in a tab that is not shown', () => {
       </ShownContext.Provider>
     );
     const { rerender } = render(view(false));
-    const header = screen.getByTestId('refresh-header') as HTMLIonRefresherElement;
+    const header = screen.getByTestId<HTMLIonRefresherElement>('refresh-header');
     expect(header.disabled).toBe(true);
     rerender(view(true));
     expect(header.disabled).toBe(false);
