@@ -765,3 +765,44 @@ describe('every path of the catalogue', () => {
     if (kind === 'page') expect(r.json.data.pageList.length).toBeGreaterThan(0);
   });
 });
+
+describe('home data of the demo accounts', () => {
+  const homeOf = async (c) => (await call('GET', '/api/tms/orvanta/page/homePageData', {}, c)).json.data;
+  const childHome = async (index) => homeOf((await parentSession('parent4', (await children('parent4'))[index].id)).cookie);
+  const KINDS = ['学生申请', '请假条', '请假', '到课打卡', '到寝打卡', '打卡', '考勤', '评价', '测评'];
+
+  it('gives 张三 a notice of every kind, an unknown one too, but no classroom clock-in notice', async () => {
+    const home = await homeOf(await studentSession('student'));
+    const types = home.messages.map((m) => m.type);
+    for (const k of KINDS) expect(types).toContain(k);
+    expect(types.some((t) => !KINDS.includes(t))).toBe(true);
+    expect(home.messages.some((m) => m.type === '打卡' && m.tradeType === '到课打卡')).toBe(false);
+    expect(home.leaveStatus).toBe('审核中');
+  });
+
+  it.each([
+    ['李四', () => studentSession('student2')],
+    ['王小明', async () => (await parentSession('parent4', (await children('parent4'))[0].id)).cookie],
+  ])('gives %s the classroom clock-in notice with the beacon the simulator advertises', async (_name, session) => {
+    const home = await homeOf(await session());
+    const notice = home.messages.find((m) => m.type === '打卡' && m.tradeType === '到课打卡');
+    expect(notice).toMatchObject({ extraInfo: '10001:12' });
+    expect(notice.contentId).toMatch(/^AT-/);
+  });
+
+  it.each([
+    [1, '通过'],
+    [2, '拒绝'],
+    [3, ''],
+  ])('shows child %i the status of the latest leave request: "%s"', async (index, status) => {
+    const home = await childHome(index);
+    expect(home.leaveStatus).toBe(status);
+    if (status === '') expect(home.leaveCount).toBe(0);
+  });
+
+  it('gives 王小刚 no notices, only today’s lessons', async () => {
+    const home = await childHome(2);
+    expect(home.messages).toEqual([]);
+    expect(home.courseTable.length).toBeGreaterThan(0);
+  });
+});

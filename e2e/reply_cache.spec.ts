@@ -66,9 +66,10 @@ for (const mode of ['maxAge', 'etag'] as const) {
       const signIns = (await service.log()).filter((r) => r.path === '/api/ums/user/userFamily/signIn');
       expect(signIns.at(-1)?.keys.find(([k]) => k === 'userId')?.[1]).not.toBe(signIns[0]?.keys.find(([k]) => k === 'userId')?.[1]);
       // Nothing the shell showed for the first child was served from what the client kept.
-      await expect.poll(async () => (await gets()).slice(before.length).filter((p) => p !== '/api/bms/develop/appVersion/getAppVersion').sort()).toEqual(
-        [...before].filter((p) => p !== '/api/bms/develop/appVersion/getAppVersion').sort(),
-      );
+      // Each path once: the sign-in page's own ask for the children may be answered from what was kept
+      // for the same parent (max-age) or asked again (etag), and the test asked for them itself too.
+      const paths = (list: string[]) => [...new Set(list.filter((p) => p !== '/api/bms/develop/appVersion/getAppVersion'))].sort();
+      await expect.poll(async () => paths((await gets()).slice(before.length))).toEqual(paths(before));
     });
   });
 }

@@ -68,7 +68,7 @@ test.describe('tab shells', () => {
     await expect(page.getByText(/^班级：.+/)).toBeVisible();
     await expect(page.getByTestId('score-total-study')).toHaveText(totals.study);
     await expect(page.getByTestId('score-total-quality')).toHaveText(totals.quality);
-    for (const t of ['学业测评分', '素质分', '积分中心', '平时分', '学习档案', '老师测评', '反馈意见', '关于我们']) await expect(page.getByText(t, { exact: true })).toBeVisible();
+    for (const t of ['学业测评分', '素质分', '积分中心', '平时分', '学习档案', '老师测评', '反馈意见', '关于我们']) await expect(page.getByTestId('mine-page').getByText(t, { exact: true })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/mine_page.png` });
     expect((await service.log()).filter((r) => r.path === '/api/tms/point/studentPoint/info')).toHaveLength(1);
 

@@ -37,6 +37,11 @@ function longHistory(n) {
  * third of the four children three (10, 20, 25 rows), and the fourth child has none.
  */
 const HISTORY_LENGTH = [12, 6, 3, 8, 25, 0, 2, 0];
+/**
+ * Where in the history each one's starts (by variant), so that the latest request, whose status the
+ * home shows, is not pending for everyone: 王小红's was approved, 王小刚's refused.
+ */
+const HISTORY_START = [0, 0, 0, 1, 3, 0, 0, 0];
 
 /**
  * @typedef {object} Step one approval step (`LeaveApprovalModel`)
@@ -120,7 +125,8 @@ function decisionSteps(s, status, when, levels) {
  */
 export function seedLeaves(s, clock, nextIds) {
   const enrolled = termSpan(s.batchYear, 1).start;
-  s.data.leaves = longHistory(HISTORY_LENGTH[s.variant] ?? 0)
+  const from = HISTORY_START[s.variant] ?? 0;
+  s.data.leaves = longHistory(from + (HISTORY_LENGTH[s.variant] ?? 0)).slice(from)
     .map((h, k) => {
       const made = clock.seedDay - h.ago * DAY;
       const first = made + h.startIn * DAY;

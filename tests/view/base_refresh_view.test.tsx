@@ -201,3 +201,20 @@ describe('a list page', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
 });
+
+describe('a list in a tab that is not shown', () => {
+  it('cannot be pulled until its tab shows', async () => {
+    const { ShownContext } = await import('../../src/view/common_view/system_ui_overlay_style');
+    const controller = new RefreshController();
+    const view = (shown: boolean) => (
+      <ShownContext.Provider value={shown}>
+        <BaseRefreshView controller={controller} onRefresh={() => undefined} />
+      </ShownContext.Provider>
+    );
+    const { rerender } = render(view(false));
+    const header = screen.getByTestId<HTMLIonRefresherElement>('refresh-header');
+    expect(header.disabled).toBe(true);
+    rerender(view(true));
+    expect(header.disabled).toBe(false);
+  });
+});

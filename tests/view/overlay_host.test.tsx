@@ -123,12 +123,13 @@ describe('the choice sheet', () => {
 });
 
 describe('the child picker', () => {
-  it('reaches every child, the fourth and later too, through a sideways scroll', () => {
+  it('reaches every child, the fourth and later too, in rows of three below the first', () => {
     const kids = [child('1', '张一'), child('2', '张二'), child('3', '张三'), child('4', '张四'), child('5', '张五')];
     const onSelect = vi.fn();
     open(() => showStudentSelectDialog(onSelect, kids));
     const scroller = screen.getByTestId('student-scroller');
     expect(scroller.className).toContain('student-dialog__scroller');
+    expect(screen.getByRole('dialog', { name: '请选择学生' }).className).toContain('student-dialog--rows');
     const entries = within(scroller).getAllByRole('button');
     expect(entries.map((e) => e.textContent)).toEqual(['张一', '张二', '张三', '张四', '张五']);
     fireEvent.click(at(entries, 3));

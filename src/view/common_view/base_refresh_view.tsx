@@ -1,7 +1,8 @@
 import { IonContent, IonInfiniteScroll, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import type { RefreshController, RefreshFooterState, RefreshHeaderState } from '../../logic/providers/refresh_controller';
 import { FailureGlyph, NoMoreGlyph, SuccessGlyph } from './refresh_glyphs';
+import { ShownContext } from './system_ui_overlay_style';
 import './base_refresh_view.css';
 
 /** The colour every list passes: the accent blue at 60 % (0x992A97FF). */
@@ -107,6 +108,8 @@ export function RefreshFooter({ state }: { state: RefreshFooterState }) {
  */
 export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, enablePullUp = false, onRefresh, onLoading, contentRef, className }: BaseRefreshViewProps) {
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // A tab page that is not shown cannot be pulled: its refresher stays out of the shown tab's gestures.
+  const shown = useContext(ShownContext);
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
   const closeHeader = useRef<(() => void) | null>(null);
@@ -161,7 +164,7 @@ export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, e
 
   return (
     <IonContent ref={contentRef} className={`base-refresh-view ${className ?? ''}`} style={{ '--refresh-color': color } as CSSProperties}>
-      <IonRefresher ref={refresher} slot="fixed" pullMin={HEADER_HEIGHT} className="base-refresh-view__header" data-testid="refresh-header">
+      <IonRefresher ref={refresher} slot="fixed" disabled={!shown} pullMin={HEADER_HEIGHT} className="base-refresh-view__header" data-testid="refresh-header">
         <div className="base-refresh-view__header-row">
           <RefreshHeader state={snap.header} />
         </div>

@@ -107,20 +107,22 @@ function SelectSheet({ entry }: { entry: SelectDialogEntry }) {
   );
 }
 
-/** Children that the box shows side by side; with more, the row scrolls. */
+/** Children that the box shows side by side in one row. */
 const ROW_FITS = 3;
 
 function StudentSelectDialog({ entry }: { entry: StudentSelectDialogEntry }) {
+  // More children than one row holds go on in rows of three below it, the box growing with them
+  // (and scrolling upright once it reaches its limit), so every child is in sight and every name whole.
+  const rows = entry.students.length > ROW_FITS;
   const box = useRef<HTMLDivElement>(null);
   useModalFocus(box);
   return (
     <div className="overlay-barrier overlay-barrier--student" data-testid="dialog-barrier">
-      <div ref={box} tabIndex={-1} className="student-dialog" role="dialog" aria-modal="true" aria-label="请选择学生">
+      <div ref={box} tabIndex={-1} className={`student-dialog${rows ? ' student-dialog--rows' : ''}`} role="dialog" aria-modal="true" aria-label="请选择学生">
         <div className="student-dialog__title">请选择学生</div>
         {entry.students.length > 0 ? (
-          // More children than the box holds scroll sideways, so every one stays reachable.
           <div className="student-dialog__scroller" data-testid="student-scroller">
-            <div className={`student-dialog__row${entry.students.length > ROW_FITS ? ' student-dialog__row--scrolls' : ''}`}>
+            <div className={`student-dialog__row${rows ? ' student-dialog__row--wraps' : ''}`}>
               {entry.students.map((s, i) => (
                 <button key={`${i}:${s.id ?? ''}`} type="button" className="student-dialog__entry" onClick={() => OverlayStore.closeThen(entry.id, () => entry.onSelect(s))}>
                   <LocalAvatarWidget width={50} height={50} />

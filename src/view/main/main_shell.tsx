@@ -6,7 +6,6 @@ import { usePageInfo } from '../../router/app_navigator';
 import { RouteUtil } from '../../router/route_util';
 import { BaseView } from '../common_view/base_view';
 import { ShownContext } from '../common_view/system_ui_overlay_style';
-import { BlankTabPage } from './blank_tab_page';
 import homePositive from '../../assets/images/route/home_positive.png';
 import homeNegative from '../../assets/images/route/home_negative.png';
 import tablePositive from '../../assets/images/route/table_positive.png';
@@ -18,6 +17,8 @@ import mineNegative from '../../assets/images/route/mine_negative.png';
 import './main_shell.css';
 import { PageHeading } from '../common_view/page_heading';
 
+const HomePage = lazy(() => import('../home/home_page'));
+const HomeParentPage = lazy(() => import('../home/home_parent_page'));
 const StudentStylePage = lazy(() => import('../student_style/student_style_page'));
 const MinePage = lazy(() => import('../mine/mine_page'));
 const CourseTablePage = lazy(() => import('../time_table/course_table_page'));
@@ -35,7 +36,7 @@ const SHELL_BACK_PRIORITY = 10;
 /** The tab pages of a shell, in bar order. */
 function tabPages(parent: boolean): ReactElement[] {
   const pages = [
-    <BlankTabPage key="home" testId={parent ? 'home-parent-tab' : 'home-tab'} />,
+    parent ? <HomeParentPage key="home" /> : <HomePage key="home" />,
     <CourseTablePage key="table" />,
     <StudentStylePage key="style" />,
   ];
