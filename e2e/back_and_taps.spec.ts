@@ -66,7 +66,7 @@ test.describe('the browser\'s Back and Escape act as the back key', () => {
   test('the picture viewer and the video player close, one page per press', async ({ page }) => {
     await openAsStudent(page);
     await openGallery(page);
-    const picture = page.getByTestId('style-item').getByRole('button', { name: 'picture' }).first();
+    const picture = page.getByTestId('style-item').getByRole('button', { name: '查看图片' }).first();
     await scrollTo(page, picture);
     await picture.click();
     const viewer = page.getByTestId('image-detail-page');
@@ -75,7 +75,7 @@ test.describe('the browser\'s Back and Escape act as the back key', () => {
     await expect(viewer).toHaveCount(0);
     expect(await routes(page)).toEqual(['/mainPage']);
 
-    const video = page.getByRole('button', { name: 'play video' }).first();
+    const video = page.getByRole('button', { name: '播放视频' }).first();
     await scrollTo(page, video);
     await expect(video).toBeEnabled();
     await video.click();

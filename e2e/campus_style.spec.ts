@@ -96,8 +96,8 @@ test.describe('the campus-style tab', () => {
   test('a like on a second post while the first one is still on its way is sent and shown too', async ({ page, service }) => {
     await openAsStudent(page);
     await openGallery(page);
-    const sports = card(page, '秋季运动会开幕式精彩瞬间').getByRole('button', { name: 'like' });
-    const visit = card(page, '计算机应用专业学生参观企业实训基地').getByRole('button', { name: 'like' });
+    const sports = card(page, '秋季运动会开幕式精彩瞬间').getByRole('button', { name: /^点赞/ });
+    const visit = card(page, '计算机应用专业学生参观企业实训基地').getByRole('button', { name: /^点赞/ });
     await expect(sports).toHaveAttribute('aria-pressed', 'false');
     await expect(visit).toHaveAttribute('aria-pressed', 'true');
     await service.fault(LIKE, 'latency', { latencyMs: 1500, times: 1 });
@@ -106,7 +106,7 @@ test.describe('the campus-style tab', () => {
     await visit.click();
     await expect(sports).toHaveAttribute('aria-pressed', 'true');
     await expect(visit).toHaveAttribute('aria-pressed', 'false');
-    await expect(sports).toHaveText('13');
+    await expect(sports).toHaveAccessibleName(/^点赞\s?13$/);
     const likes = (await service.log()).filter((r) => r.path === LIKE).map((r) => Object.fromEntries(r.keys).contentId);
     expect(likes).toHaveLength(2);
     expect(new Set(likes).size).toBe(2);
