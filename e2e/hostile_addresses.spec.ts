@@ -54,3 +54,28 @@ test('a hostile avatar address shows the default avatar', async ({ page, service
   const loaded = await loadedAddresses(page);
   expect(loaded.filter((a) => a.startsWith('javascript:'))).toEqual([]);
 });
+
+test('a forced update whose package fails offers the download page in the browser, or leaving', async ({ page, service }) => {
+  await page.addInitScript(() => {
+    (globalThis as { __TESSAVEL_UPDATER_SIM__?: unknown }).__TESSAVEL_UPDATER_SIM__ = { outcome: 'error', stepMs: 5 };
+    // The browser's stand-in of the system browser: record what it is asked to open.
+    const opened: string[] = [];
+    (globalThis as { __opened?: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await service.override({
+    path: '/api/bms/develop/appVersion/getAppVersion',
+    body: { code: 0, message: '', data: { versionCode: 999, versionName: '9.9.9', forceCheck: '是', content: '必须更新', download: 'https://dl.example.cn/qx.apk' } },
+  });
+  await openAsStudent(page);
+  const dialog = page.getByRole('dialog', { name: '发现新版本' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '立即更新' }).click();
+  await expect(dialog.getByRole('button', { name: '更新失败，点击重试' })).toBeVisible();
+  await dialog.getByRole('button', { name: '去浏览器下载' }).click();
+  expect(await page.evaluate(() => (globalThis as { __opened?: string[] }).__opened)).toEqual(['https://dl.example.cn/qx.apk']);
+  await expect(dialog.getByRole('button', { name: '退出应用' })).toBeVisible();
+});
