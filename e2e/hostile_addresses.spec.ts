@@ -79,3 +79,29 @@ test('a forced update whose package fails offers the download page in the browse
   expect(await page.evaluate(() => (globalThis as { __opened?: string[] }).__opened)).toEqual(['https://dl.example.cn/qx.apk']);
   await expect(dialog.getByRole('button', { name: '退出应用' })).toBeVisible();
 });
+
+test('hostile texts keep the layout: a runaway title, a huge like count, a right-to-left override', async ({ page, service }) => {
+  const RLO = '\u202E';
+  await service.override({
+    path: LIST,
+    body: { code: 0, message: '', data: { total: '1', pageList: [{ ...post('T1', '', ''), title: `${RLO}长`.repeat(2500), likeCount: '123456789012345678901234567890' }] } },
+  });
+  await service.override({ path: SIGN_IN, body: { code: 0, message: '', data: { id: 's1', name: `${RLO}张三`, ovtInfo: { classRoom: `${RLO}23计算机1班` } } } });
+  await openAsStudent(page);
+  await page.getByRole('tab', { name: '学生风采' }).click();
+  const card = page.getByTestId('style-item').first();
+  await expect(card).toBeVisible();
+  const box = await card.boundingBox();
+  expect(box?.height ?? 0).toBeLessThan(300);
+  const like = card.getByRole('button', { name: /^点赞/ });
+  const [heart, count] = await Promise.all([like.locator('img').boundingBox(), like.locator('.style-item__like-count').boundingBox()]);
+  expect((count?.x ?? 0) + 0.5).toBeGreaterThanOrEqual((heart?.x ?? 0) + (heart?.width ?? 0));
+  expect((count?.x ?? 0) + (count?.width ?? 0)).toBeLessThanOrEqual((box?.x ?? 0) + (box?.width ?? 0));
+
+  // The service's texts sit in elements of their own that keep their direction to themselves.
+  await page.getByRole('tab', { name: '我的' }).click();
+  const classRoom = page.getByTestId('mine-page').getByText(`${RLO}23计算机1班`);
+  await expect(classRoom).toBeVisible();
+  expect(await classRoom.evaluate((e) => getComputedStyle(e).unicodeBidi)).toBe('isolate');
+  expect(await page.getByTestId('header-user-name').evaluate((e) => getComputedStyle(e).unicodeBidi)).toBe('isolate');
+});

@@ -24,7 +24,7 @@ export function HeaderUserWidget() {
           </span>
           <img className="header-user__tag" src={tagStudentIcon} alt="" draggable={false} />
         </div>
-        <div className="header-user__class">班级：{student?.ovtInfo?.classRoom ?? ''}</div>
+        <div className="header-user__class">班级：<span>{student?.ovtInfo?.classRoom ?? ''}</span></div>
       </div>
       <button type="button" className="header-user__setting" aria-label="设置" onClick={() => RouteUtil.go(Routes.settingPage)}>
         <img src={settingIcon} alt="" draggable={false} />
