@@ -17,7 +17,8 @@ for marker in __routeGo __seedSecureStore __secureStoreSeed __TESSAVEL_UPDATER_S
   fi
 done
 host=$(sed -n 's/^VITE_SERVICE_HOST=//p' .env)
-if ! grep -rqF "https://$host" "$out"/assets; then
+# The address is put together at run time ("https://" + host), so look for the host itself.
+if ! grep -rqE "[\"'\`]$host[\"'\`]" "$out"/assets; then
   echo "release build does not address https://$host" >&2
   fail=1
 fi
