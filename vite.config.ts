@@ -14,6 +14,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // Pictures stay files: inlined as data: addresses they would swell the scripts, and the
+      // content policy admits no data: pictures.
+      assetsInlineLimit: 0,
       rolldownOptions: {
         treeshake: {
           // Ionic's packages do not declare themselves free of side effects, so without this

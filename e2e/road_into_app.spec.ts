@@ -56,6 +56,17 @@ test.describe('A. first run with the agreement', () => {
     const web = page.getByTestId('web-page');
     await expect(web.getByRole('heading', { name: 'Tessavel隐私政策' })).toBeVisible();
     await expect(web.frameLocator('iframe').getByText('设备权限')).toBeVisible();
+    // The service's page comes from an origin of its own: it cannot reach the app's storage.
+    const frameSrc = (await web.locator('iframe').getAttribute('src')) ?? '';
+    expect(new URL(frameSrc).origin).not.toBe(new URL(page.url()).origin);
+    const frame = page.frames().find((f) => f.url().startsWith(new URL(frameSrc).origin));
+    expect(await frame?.evaluate(() => {
+      try {
+        return window.parent.localStorage.length >= 0 ? 'read' : 'read';
+      } catch {
+        return 'blocked';
+      }
+    })).toBe('blocked');
     await web.getByRole('button', { name: '返回' }).click();
     await expect(web).toHaveCount(0);
     await expect(dialog).toBeVisible();

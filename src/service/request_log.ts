@@ -8,11 +8,15 @@ export const LOG_LINE_WIDTH = 120;
 
 const SECRET_HEADERS = new Set(['cookie', 'set-cookie']);
 
+// The sign-in password and the object store's upload credential: either lets a reader of the log
+// act as the user.
+const SECRET_KEYS = new Set(['password', 'token', 'uptoken']);
+
 function isSecretKey(key: string): boolean {
-  return key.toLowerCase() === 'password';
+  return SECRET_KEYS.has(key.toLowerCase());
 }
 
-/** A copy of a JSON-like value with the value of every "password" key masked, at any depth. */
+/** A copy of a JSON-like value with the value of every secret key masked, at any depth. */
 export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[cycle]';
@@ -43,8 +47,8 @@ function maskFormText(text: string): string {
   return parts.join('&');
 }
 
-// "password": "...", "password":123, password=... in text that is neither JSON nor a form.
-const LOOSE_SECRET = /("?password"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&,;}\]\s]*)/gi;
+// "password": "...", "token":123, password=... in text that is neither JSON nor a form.
+const LOOSE_SECRET = /("?(?:password|token|uptoken)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&,;}\]\s]*)/gi;
 
 /**
  * A body as it travels (form text, JSON text or anything else) made fit for the log. JSON is

@@ -38,6 +38,18 @@ export function serviceOrigin(): string {
   return `https://${AppConfig.serviceHost}`;
 }
 
+/**
+ * Where the service's own web pages (agreement, privacy) come from. On the phone, the service
+ * host. In demo and test builds the stand-in serves the app too, so the pages are fetched from the
+ * stand-in under its other loopback name ("127.0.0.1" and "localhost" are two origins): the frame
+ * then never shares the app's origin, and its storage stays out of the page's reach.
+ */
+export function servicePagesOrigin(): string {
+  if (!AppConfig.serviceSameOrigin || typeof location === 'undefined') return `https://${AppConfig.serviceHost}`;
+  const other = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return `${location.protocol}//${other}${location.port === '' ? '' : `:${location.port}`}`;
+}
+
 /** The base address of the server client: '' (the page's origin) in demo and test builds. */
 export function serviceBaseUrl(): string {
   return AppConfig.serviceSameOrigin ? '' : `https://${AppConfig.serviceHost}`;

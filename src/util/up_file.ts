@@ -3,6 +3,7 @@ import { Req } from '../service/request_util';
 import type { Reply } from '../service/reply';
 import { UpTokenModel } from '../models/common/up_token_model';
 import { AppConfig } from './app_config';
+import { isWebAddress } from './web_address';
 import { LogUtil } from './log_util';
 
 /** JPEG quality of every uploaded picture. */
@@ -182,7 +183,8 @@ export class UpFile {
     const reply = await request(ext);
     if (!reply.ok) return false;
     const model = UpTokenModel.fromJson(reply.data);
-    if (!model.token || !model.cdn) return false;
+    // The picture's public address is the CDN's: one that is no web address is never handed on.
+    if (!model.token || !isWebAddress(model.cdn)) return false;
     this.upToken = model;
     return true;
   }

@@ -52,11 +52,19 @@ describe('mine tab', () => {
     expect(vm.revision).toBe(before + 1);
   });
 
-  it('a transport failure changes nothing', async () => {
-    vi.spyOn(Req, 'getStudentPointInfo').mockResolvedValue(transport());
+  it('a transport failure keeps the values, marks them failed, and the next showing of the tab asks again', async () => {
+    const load = vi.spyOn(Req, 'getStudentPointInfo').mockResolvedValue(transport());
     const vm = new MineViewModel();
     await vm._getStudentScoreInfo();
     expect([vm.qualityPoint, vm.studyPoint, vm.integralPoint]).toEqual([0, 0, 0]);
+    expect(vm.loadFailed).toBe(true);
+    load.mockResolvedValue(replyOf('record', parseJson('{"code":0,"data":{"qualityPoint":85.0,"studyPoint":90.5}}') as Record<string, unknown>));
+    vm.retryIfFailed();
+    await vi.waitFor(() => expect(vm.loadFailed).toBe(false));
+    expect([vm.qualityPoint, vm.studyPoint]).toEqual([85, 90.5]);
+    // Loaded: showing the tab again asks nothing more.
+    vm.retryIfFailed();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('asks nothing when no student is signed in', async () => {

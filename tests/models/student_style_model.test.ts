@@ -99,7 +99,7 @@ describe('addresses handed to pictures and players', () => {
     ['reserved and unreserved kept', "http://h/a-b_c.d~e!$&'()*+,;=:@/", "http://h/a-b_c.d~e!$&'()*+,;=:@/"],
     ['space', 'http://h/my pic.jpg', 'http://h/my%20pic.jpg'],
     ['Chinese', 'http://h/风采/图.jpg', 'http://h/%E9%A3%8E%E9%87%87/%E5%9B%BE.jpg'],
-    ['square brackets', 'http://h/a[1].jpg', 'http://h/a%5B1%5D.jpg'],
+    ['square brackets are reserved: kept', 'http://h/a[1].jpg', 'http://h/a[1].jpg'],
     ['other ASCII', 'http://h/a"<>\\^`{|}.jpg', 'http://h/a%22%3C%3E%5C%5E%60%7B%7C%7D.jpg'],
     ['an existing escape is kept', 'http://h/my%20pic.jpg', 'http://h/my%20pic.jpg'],
     ['lower-case escape kept', 'http://h/%e5%9b%be.jpg', 'http://h/%e5%9b%be.jpg'],

@@ -8,6 +8,8 @@ describe('the request log hides secrets', () => {
     ['a JSON reply, nested and in lists', '{"code":0,"data":{"id":"1","password":"hash","kids":[{"password":12}]}}', '{"code":0,"data":{"id":"1","password":"******","kids":[{"password":"******"}]}}'],
     ['broken JSON', '{"password":"abc", "x":', '{"password":"******", "x":'],
     ['plain text', 'password: abc then more', 'password: ****** then more'],
+    ['the upload credential in a reply', '{"code":0,"data":{"cdn":"https://cdn.example","path":"p/","token":"ak:sig:policy"}}', '{"code":0,"data":{"cdn":"https://cdn.example","path":"p/","token":"******"}}'],
+    ['the upload credential in loose text', 'put with token=ak:sig:policy failed', 'put with token=****** failed'],
   ])('%s', (_, body, logged) => {
     expect(maskBody(body)).toBe(logged);
   });

@@ -188,6 +188,33 @@ describe('update dialog', () => {
     expect(rec.downloads).toHaveLength(2);
   });
 
+  it('a forced update that failed offers the download page in the system browser and leaving the app', async () => {
+    const user = userEvent.setup();
+    const { ExternalBrowserPort } = await import('../../src/platform/browser');
+    const { AppLifecyclePort } = await import('../../src/platform/app_lifecycle');
+    const browser = vi.spyOn(ExternalBrowserPort, 'open').mockResolvedValue(undefined);
+    const exit = vi.spyOn(AppLifecyclePort, 'exitApp').mockImplementation(() => undefined);
+    await open({ versionCode: 6, versionName: '1.0.6', download: 'https://dl.example.cn/qx.apk', forceCheck: '是' });
+    expect(screen.queryByRole('button', { name: '去浏览器下载' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: '立即更新' }));
+    rec.emit({ type: 'error', exception: 'the package failed its checks' });
+    await user.click(screen.getByRole('button', { name: '去浏览器下载' }));
+    expect(browser).toHaveBeenCalledWith('https://dl.example.cn/qx.apk');
+    await user.click(screen.getByRole('button', { name: '退出应用' }));
+    expect(exit).toHaveBeenCalledTimes(1);
+    // Retrying stays possible too.
+    expect(screen.getByRole('button', { name: '更新失败，点击重试' })).toBeEnabled();
+  });
+
+  it('a forced update whose package address is no web address still offers leaving', async () => {
+    const user = userEvent.setup();
+    await open({ versionCode: 6, versionName: '1.0.6', download: 'javascript:alert(1)', forceCheck: '是' });
+    await user.click(screen.getByRole('button', { name: '立即更新' }));
+    rec.emit({ type: 'error', exception: 'the package address is not HTTPS' });
+    expect(screen.queryByRole('button', { name: '去浏览器下载' })).toBeNull();
+    expect(screen.getByRole('button', { name: '退出应用' })).toBeInTheDocument();
+  });
+
   it('passes the digest of the version record to the updater', async () => {
     const user = userEvent.setup();
     const sha = 'ab'.repeat(32);

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compressedSize, qiniuConfig, qiniuPut, randomDigits, UpFile, type PictureCompressor, type UpTokenRequest } from '../../src/util/up_file';
 // @ts-expect-error -- the stand-in is plain JavaScript without declarations
 import { createUploadStore } from '../../devservice/upload.mjs';
@@ -85,9 +85,14 @@ describe('the upload road against the stand-in object store', () => {
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    // The test's object store is plain http on loopback: let it count as the college's own host.
+    vi.stubEnv('VITE_SERVICE_HOST', new URL(origin).host);
   });
 
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterAll(() => {
+    vi.unstubAllEnvs();
+    return new Promise<void>((r) => server.close(() => r()));
+  });
   beforeEach(() => store.reset());
 
   interface Outcome {
@@ -151,6 +156,8 @@ describe('the upload road against the stand-in object store', () => {
     ['the credential reply has no data', async () => replyOf('record', { code: 0, data: null })],
     ['the credential has no token', async () => replyOf('record', { code: 0, data: { cdn: 'https://pic.example.cn' } })],
     ['the credential has no public address', async () => replyOf('record', { code: 0, data: { token: store.issueToken(origin).token } })],
+    ['the public address is a script', async () => replyOf('record', { code: 0, data: { ...store.issueToken(origin), cdn: 'javascript:alert(1)//' } })],
+    ['the public address is a local file', async () => replyOf('record', { code: 0, data: { ...store.issueToken(origin), cdn: 'file:///sdcard' } })],
     ['the credential request fails on the way', async () => transport('network')],
     ['the store does not know the token', async () => replyOf('record', { code: 0, data: { cdn: `${origin}/cdn`, token: 'someone:forged:eyJzY29wZSI6ImIifQ' } })],
   ])('reports failure once and stores nothing when %s', async (_, requestToken) => {

@@ -36,6 +36,9 @@ export class MineViewModel extends BaseViewModel {
   qualityPoint = 0;
   studyPoint = 0;
   integralPoint = 0;
+  /** The last load of the totals failed: the card says so, and the tab asks again when shown. */
+  loadFailed = false;
+  private loading = false;
   readonly scoreActions: readonly ActionBar[] = [
     { icon: 'icon/mine_money_icon.png', title: '积分中心' },
     { icon: 'icon/mine_normal_score_icon.png', title: '平时分' },
@@ -47,12 +50,19 @@ export class MineViewModel extends BaseViewModel {
     { icon: 'icon/mine_about_icon.png', title: '关于我们' },
   ];
 
-  /** Loads the totals once per student shell. A refusal keeps what was shown; so does a transport failure. */
+  /**
+   * Loads the totals, once per student shell. A failure keeps the values shown and marks them as
+   * failed, so that they are asked for again instead of standing at "0.0" until the next sign-in.
+   */
   async _getStudentScoreInfo(): Promise<void> {
     // A shell drawn once more while it is being left after a sign-out has nobody to ask for.
-    if (!userProvider.read().student) return;
+    if (!userProvider.read().student || this.loading) return;
+    this.loading = true;
+    const t = this.begin('totals');
     const reply = await Req.getStudentPointInfo();
-    if (!reply.ok && reply.kind === 'transport') return;
+    this.loading = false;
+    if (!this.current(t)) return;
+    this.loadFailed = !reply.ok;
     if (reply.ok) {
       const data = reply.data;
       const read = (key: string) => {
@@ -64,6 +74,11 @@ export class MineViewModel extends BaseViewModel {
       this.integralPoint = read('integralPoint');
     }
     this.notifyListeners();
+  }
+
+  /** The tab was shown again: totals that failed to load are asked for once more. */
+  retryIfFailed(): void {
+    if (this.loadFailed) void this._getStudentScoreInfo();
   }
 
   /** Opens the page of an entry; a title that is no entry does nothing. */

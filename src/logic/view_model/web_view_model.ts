@@ -1,12 +1,12 @@
 import { createProvider } from '../providers/provider';
 import { BaseViewModel } from './base_view_model';
-import { serviceOrigin } from '../../util/app_config';
+import { servicePagesOrigin } from '../../util/app_config';
 
 /** The pages the in-app web view may show: the service's own pages under "/pages/". */
 export const SERVICE_PAGES_PREFIX = '/pages/';
 
-/** The origin of the service: the page's own in the demo build (the stand-in serves both). */
-export { serviceOrigin };
+/** The origin of the service's web pages (see `servicePagesOrigin`). */
+export { servicePagesOrigin };
 
 /**
  * Where an address asked for inside the web page is shown: `inside` for the service's own pages,
@@ -15,7 +15,7 @@ export { serviceOrigin };
  */
 export type WebNavigation = 'inside' | 'browser' | 'refuse';
 
-export function webNavigationFor(address: string, origin: string = serviceOrigin(), base?: string): WebNavigation {
+export function webNavigationFor(address: string, origin: string = servicePagesOrigin(), base?: string): WebNavigation {
   let url: URL;
   let service: URL;
   try {

@@ -1,13 +1,13 @@
 /**
  * Percent-encoding of a whole address: every character that is neither unreserved nor reserved
- * in RFC 3986 becomes "%" and two upper-case hex digits per UTF-8 byte. The square brackets,
- * though reserved, are encoded too (they only belong in IPv6 hosts, which the service never uses).
+ * in RFC 3986 becomes "%" and two upper-case hex digits per UTF-8 byte. Reserved characters stay as
+ * they are, the square brackets among them.
  *
  * A "%" that already starts a valid escape ("%20", "%E5") is kept: the service sends some
  * addresses encoded, and encoding those again ("%2520") would point at a file that does not exist.
  * A "%" not followed by two hex digits is encoded as "%25". A lone surrogate encodes as U+FFFD.
  */
-const KEPT = /[A-Za-z0-9\-._~:/?#@!$&'()*+,;=]/;
+const KEPT = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]/;
 const HEX = /^[0-9A-Fa-f]{2}$/;
 const utf8 = new TextEncoder();
 

@@ -5,6 +5,7 @@ import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { LogUtil } from '../../util/log_util';
+import { webAddress } from '../../util/web_address';
 import { RouteUtil } from '../../router/route_util';
 import { PageHeading } from '../common_view/page_heading';
 import './image_detail_page.css';
@@ -24,7 +25,7 @@ function Picture({ url, alt }: { url: string; alt: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <div className="swiper-zoom-container">
-      <img className={`image-detail__img${loaded ? ' image-detail__img--ready' : ''}`} src={url} alt={alt} draggable={false} onLoad={() => setLoaded(true)} />
+      {webAddress(url) === null ? null : <img className={`image-detail__img${loaded ? ' image-detail__img--ready' : ''}`} src={url} alt={alt} draggable={false} onLoad={() => setLoaded(true)} />}
       {loaded ? null : <IonSpinner name="lines" className="image-detail__spinner" aria-label="图片加载中" />}
     </div>
   );

@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { ExternalBrowserPort } from '../../platform/browser';
+import { ServiceWebViewPort } from '../../platform/service_web_view';
 import { RouteUtil } from '../../router/route_util';
 import { LogUtil } from '../../util/log_util';
 import { webNavigationFor, webProvider } from '../../logic/view_model/web_view_model';
@@ -42,11 +43,46 @@ export function WebPage({ title, url }: WebPageProps) {
     if (!allowed.current) {
       // An address that is not a service page is never loaded here; the page has nothing to show.
       RouteUtil.back();
-      return;
+      return undefined;
     }
     vm.changeProgress(0);
     vm.changeState(true);
-  }, [vm]);
+    if (!ServiceWebViewPort.available) return undefined;
+    // On the phone the page shows in a native web view above this one; closing it closes this page.
+    let close: (() => Promise<void>) | null = null;
+    let gone = false;
+    const leave = () => {
+      if (gone) return;
+      gone = true;
+      void close?.();
+      RouteUtil.back();
+    };
+    ServiceWebViewPort.open(url, {
+      onLoaded: () => {
+        vm.changeProgress(100);
+        vm.changeState(false);
+      },
+      onNavigated: (address) => {
+        // A link off the service's pages goes to the system browser, never into this view.
+        if (address === '' || webNavigationFor(address) === 'inside') return;
+        routeAddress(address);
+        leave();
+      },
+      onClosed: leave,
+    })
+      .then((c) => {
+        close = c;
+        if (gone) void c();
+      })
+      .catch((e: unknown) => {
+        LogUtil.d('web page: native view failed', String(e));
+        leave();
+      });
+    return () => {
+      gone = true;
+      void close?.();
+    };
+  }, [vm, url]);
 
   /**
    * Where the frame's document can be reached (same origin, as with the demo's stand-in), links are
@@ -110,7 +146,7 @@ export function WebPage({ title, url }: WebPageProps) {
         <div className={`web-page__progress${vm.isLoading ? ' web-page__progress--on' : ''}`} role="progressbar" aria-hidden={!vm.isLoading} aria-valuenow={vm.progress}>
           <div className={`web-page__progress-bar${vm.progress > 0 ? '' : ' web-page__progress-bar--busy'}`} style={progressStyle} />
         </div>
-        {allowed.current ? (
+        {allowed.current && !ServiceWebViewPort.available ? (
           <iframe
             ref={frame}
             className="web-page__frame"

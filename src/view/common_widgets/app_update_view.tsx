@@ -2,6 +2,8 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppUpdateModel } from '../../models/app/app_update_model';
 import { downloadProgressProvider } from '../../logic/providers/download_progress_provider';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
+import { ExternalBrowserPort } from '../../platform/browser';
+import { webAddress } from '../../util/web_address';
 import { UpdaterPort } from '../../platform/updater';
 import { UpdateDialogStore, updateInfo, type UpdateDialogEntry } from '../../util/app_update_util';
 import { useViewModel } from '../common_view/use_view_model';
@@ -37,6 +39,10 @@ export function AppUpdateView({ model, forced, sha256 = '', onLater }: AppUpdate
   };
 
   const label = updateInfo(progress.status, progress.progress);
+  // A forced update whose package cannot be fetched or fails its checks would otherwise hold the
+  // user on "更新失败，点击重试" for good: offer the download page in the system browser, or leaving.
+  const stuck = forced && progress.status === 'error';
+  const downloadPage = webAddress(model.download);
   const update = (
     <button type="button" className={`app-update__go${forced ? ' app-update__go--wide' : ''}`} onClick={() => void progress.tapUpdate(model, sha256)}>
       {label}
@@ -49,10 +55,22 @@ export function AppUpdateView({ model, forced, sha256 = '', onLater }: AppUpdate
         <div className="app-update__title">发现新版本</div>
         <div className="app-update__version">v{model.versionName ?? ''}</div>
       </div>
-      <div className="app-update__notes">
+      <div className="app-update__notes" tabIndex={0} role="region" aria-label="更新内容">
         <div className="app-update__notes-title">更新内容:</div>
         {model.content ? <div className="app-update__notes-text">{model.content}</div> : null}
       </div>
+      {stuck ? (
+        <div className="app-update__way-out" data-testid="app-update-way-out">
+          {downloadPage !== null ? (
+            <button type="button" className="app-update__way-out-button" onClick={() => void ExternalBrowserPort.open(downloadPage)}>
+              去浏览器下载
+            </button>
+          ) : null}
+          <button type="button" className="app-update__way-out-button" onClick={() => AppLifecyclePort.exitApp()}>
+            退出应用
+          </button>
+        </div>
+      ) : null}
       <div className="app-update__buttons">
         {forced ? (
           update

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { RouteUtil } from '../../router/route_util';
+import { webAddress } from '../../util/web_address';
 import { ImageDetailPage } from '../common_pages/image_detail_page';
 import './cache_image_widget.css';
 
@@ -65,7 +66,9 @@ function objectFitFor(fit: ImageFit, natural: { w: number; h: number } | null, b
  */
 export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover', radius = 0, label = '查看图片' }: CacheImageWidgetProps) {
   const [loaded, setLoaded] = useState<{ url: string; w: number; h: number } | null>(null);
-  const ready = loaded?.url === url;
+  // Only a web address is ever loaded; anything else keeps the placeholder.
+  const address = webAddress(url);
+  const ready = address !== null && loaded?.url === url;
   const r = indicatorRadius(width);
 
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
@@ -75,7 +78,7 @@ export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover',
 
   const open = () => {
     if (!ready) return;
-    const args = viewerArgsFor(url, urls);
+    const args = viewerArgsFor(url, urls.filter((u) => webAddress(u) !== null));
     RouteUtil.push(<ImageDetailPage urls={args.urls} index={args.index} />);
   };
 
@@ -87,10 +90,11 @@ export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover',
 
   return (
     <button type="button" className={`cache-image${ready ? ' cache-image--ready' : ''}`} style={box} onClick={open} aria-label={label} data-url={url} disabled={!ready}>
+      {address === null ? null : (
       <img
         key={url}
         className="cache-image__img"
-        src={url}
+        src={address}
         alt=""
         loading="lazy"
         decoding="async"
@@ -98,6 +102,7 @@ export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover',
         onLoad={onLoad}
         style={{ objectFit: objectFitFor(fit, ready ? { w: loaded.w, h: loaded.h } : null, { w: width, h: height }) }}
       />
+      )}
       {ready ? null : <IonSpinner name="lines" className="cache-image__spinner" aria-hidden="true" style={{ width: `calc(${2 * r} * var(--u))`, height: `calc(${2 * r} * var(--u))` }} />}
     </button>
   );

@@ -1,4 +1,4 @@
-import { serviceOrigin } from '../../logic/view_model/web_view_model';
+import { servicePagesOrigin } from '../../logic/view_model/web_view_model';
 import { RouteUtil } from '../../router/route_util';
 import { WebPage } from '../common_pages/web_page';
 
@@ -13,5 +13,5 @@ export type LegalPage = keyof typeof LEGAL_PATHS;
  * ("Tessavel隐私政策"), the about page and the sign-in sheet do not ("隐私政策").
  */
 export function openLegalPage(page: LegalPage, title: string): void {
-  RouteUtil.push(<WebPage title={title} url={`${serviceOrigin()}${LEGAL_PATHS[page]}`} />);
+  RouteUtil.push(<WebPage title={title} url={`${servicePagesOrigin()}${LEGAL_PATHS[page]}`} />);
 }

@@ -1,3 +1,4 @@
+import { isWebAddress } from '../../util/web_address';
 import { userProvider } from '../../logic/providers/user_view_model';
 import { Routes } from '../../router/routes';
 import { RouteUtil } from '../../router/route_util';
@@ -15,7 +16,7 @@ export function HeaderUserWidget() {
   const avatar = student?.avatar ?? '';
   return (
     <div className="header-user" data-testid="header-user">
-      <div className="header-user__avatar">{avatar !== '' ? <CacheImageWidget url={avatar} width={50} height={50} radius={25} label="查看头像" /> : <LocalAvatarWidget width={50} height={50} />}</div>
+      <div className="header-user__avatar">{isWebAddress(avatar) ? <CacheImageWidget url={avatar} width={50} height={50} radius={25} label="查看头像" /> : <LocalAvatarWidget width={50} height={50} />}</div>
       <div className="header-user__text">
         <div className="header-user__line">
           <span className="header-user__name" data-testid="header-user-name">
@@ -23,7 +24,7 @@ export function HeaderUserWidget() {
           </span>
           <img className="header-user__tag" src={tagStudentIcon} alt="" draggable={false} />
         </div>
-        <div className="header-user__class">班级：{student?.ovtInfo?.classRoom ?? ''}</div>
+        <div className="header-user__class">班级：<span>{student?.ovtInfo?.classRoom ?? ''}</span></div>
       </div>
       <button type="button" className="header-user__setting" aria-label="设置" onClick={() => RouteUtil.go(Routes.settingPage)}>
         <img src={settingIcon} alt="" draggable={false} />

@@ -9,6 +9,7 @@ import {
   type StudentStyleModel,
 } from '../../models/student_style/student_style_model';
 import { encodeFullUrl } from '../../models/student_style/full_url_encoder';
+import { webAddress } from '../../util/web_address';
 import { Routes } from '../../router/routes';
 import { RouteUtil } from '../../router/route_util';
 import { DateFormatUtil } from '../../util/date_format_util';
@@ -59,7 +60,8 @@ function PictureArea({ content }: { content: string }) {
  * frame is there, and for good when it cannot be had, the loading animation stands in.
  */
 function VideoThumbnail({ content }: { content: string }) {
-  const still = `${encodeFullUrl(thumbnailAddress(content))}#t=0.001`;
+  const address = thumbnailAddress(content);
+  const still = webAddress(address) === null ? '' : `${encodeFullUrl(address)}#t=0.001`;
   const [ready, setReady] = useState<string | null>(null);
   const element = useRef<HTMLVideoElement>(null);
   const shown = ready === still;
@@ -77,7 +79,7 @@ function VideoThumbnail({ content }: { content: string }) {
   return (
     <div className={`style-item__video${shown ? ' style-item__video--ready' : ''}`} data-testid="video-thumbnail">
       <button type="button" className="style-item__video-box" aria-label="播放视频" disabled={!shown} onClick={() => RouteUtil.go(Routes.videoPlayPage, { url: content })}>
-        <video ref={element} key={still} className="style-item__still" src={still} muted playsInline preload="metadata" />
+        <video ref={element} key={still} className="style-item__still" src={still === '' ? undefined : still} muted playsInline preload="metadata" />
         {shown ? (
           <span className="style-item__play">
             <PlayGlyph size={28} />

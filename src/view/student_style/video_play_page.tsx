@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { encodeFullUrl } from '../../models/student_style/full_url_encoder';
+import { webAddress } from '../../util/web_address';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { LogUtil } from '../../util/log_util';
 import { TwoDotLoading } from '../common_widgets/two_dot_loading';
@@ -45,7 +46,8 @@ export default function VideoPlayPage({ url }: VideoPlayPageProps) {
   const showing = useRef(true);
   const initializedRef = useRef(false);
   const resumeOnReturn = useRef(false);
-  const source = encodeFullUrl(url);
+  // Only a web address reaches the player; anything else leaves it without a source.
+  const source = webAddress(url) === null ? '' : encodeFullUrl(url);
 
   const setControl = useCallback((show: boolean) => {
     showing.current = show;
@@ -150,7 +152,7 @@ export default function VideoPlayPage({ url }: VideoPlayPageProps) {
           <video
             ref={video}
             className="video-play__video"
-            src={source}
+            src={source === '' ? undefined : source}
             playsInline
             preload="auto"
             data-testid="video-player"
