@@ -77,7 +77,8 @@ test.describe('student home', () => {
     const tiles: [string, { route: string; args: Record<string, unknown> }][] = [
       ['学业测评分', { route: '/scorePage', args: {} }],
       ['考勤打卡', { route: '/clockInPage', args: {} }],
-      ['考勤统计', { route: '/attendanceStatPage', args: {} }],
+      // The statistics page opened as a page draws its own title bar (the study file embeds it without).
+      ['考勤统计', { route: '/attendanceStatPage', args: { showTopBar: 'true' } }],
       ['请假条', { route: '/askLeavePage', args: { initIndex: '0' } }],
       ['请假记录', { route: '/askLeavePage', args: { initIndex: '1' } }],
     ];
@@ -232,14 +233,14 @@ test.describe('parent home', () => {
     await tab.getByRole('button', { name: /你的.+申请/ }).click();
     await expect.poll(() => last(page)).toMatchObject({ route: '/askLeaveDetailPage' });
     await page.goBack();
-    for (const [name, route] of [
-      ['学习档案', '/studyDataPage'],
-      ['考勤统计', '/attendanceStatPage'],
-      ['请假记录', '/parentAskLeaveRecordPage'],
-      ['设置', '/settingPage'],
+    for (const [name, route, args] of [
+      ['学习档案', '/studyDataPage', {}],
+      ['考勤统计', '/attendanceStatPage', { showTopBar: 'true' }],
+      ['请假记录', '/parentAskLeaveRecordPage', {}],
+      ['设置', '/settingPage', {}],
     ] as const) {
       await tab.getByRole('button', { name, exact: true }).click();
-      await expect.poll(() => last(page)).toEqual({ route, args: {} });
+      await expect.poll(() => last(page)).toEqual({ route, args });
       await page.goBack();
       await expect.poll(() => last(page)).toMatchObject({ route: '/mainParentPage' });
     }

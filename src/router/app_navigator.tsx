@@ -238,6 +238,8 @@ export function AppNavigator() {
             data-state={slot.state}
             data-transition={entry.transition}
             aria-hidden={isTop ? undefined : true}
+            // Pages under the top one keep their state but take no focus and no taps.
+            inert={!isTop}
             role="main"
           >
             <PageContext.Provider value={{ id: entry.id, isTop, close: () => navStack.close(entry.id) }}>

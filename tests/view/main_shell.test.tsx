@@ -44,7 +44,7 @@ describe('tab shells', () => {
     const mine = screen.getByRole('tabpanel', { name: '我的' });
     expect(mine).toHaveClass('main-shell__tab--current');
     expect(await within(mine).findByText('张三')).toBeInTheDocument();
-    expect(within(mine).getByText('班级：计算机2301班')).toBeInTheDocument();
+    expect(within(mine).getByText('计算机2301班').closest('.header-user__class')).toHaveTextContent('班级：计算机2301班');
     expect(within(mine).getByTestId('score-total-study').textContent).toBe('80.0');
     expect(within(mine).getByTestId('score-total-quality').textContent).toBe('85.0');
     // Coming back to the tab does not load again.

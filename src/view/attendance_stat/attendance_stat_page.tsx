@@ -166,7 +166,9 @@ export default function AttendanceStatPage({ showTopBar = true }: AttendanceStat
             <AttendanceStatBody vm={vm} showTopBar />
           </IonPage>
         ) : (
-          <AttendanceStatBody vm={vm} showTopBar={false} />
+          <div className="attendance-stat-embedded" data-testid={Routes.attendanceStatPage.path} data-args={JSON.stringify({ showTopBar })}>
+            <AttendanceStatBody vm={vm} showTopBar={false} />
+          </div>
         )
       }
     />
