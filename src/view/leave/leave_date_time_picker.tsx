@@ -1,8 +1,12 @@
-import { IonDatetime, IonModal } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonModal } from '@ionic/react';
+import { createElement, useEffect, useRef } from 'react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import type { OpenPicker } from '../../logic/view_model/ask_leave_apply_view_model';
 import closeIcon from '../../assets/images/icon/close_icon.png';
 import './leave_sheet.css';
+
+// The wheels are Ionic's standalone element, defined here: only the leave form's code carries them.
+defineDatetime();
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -64,20 +68,20 @@ export function LeaveDateTimePicker({ picker, onConfirm, onClose }: LeaveDateTim
           </button>
         </div>
         {bounds ? (
-          <IonDatetime
-            ref={datetime}
-            presentation="date-time"
-            preferWheel
-            hourCycle="h23"
-            locale="zh-CN"
-            min={toWheelText(bounds.min)}
-            max={toWheelText(bounds.max)}
-            value={toWheelText(bounds.initial)}
-            data-testid="leave-picker-wheels"
-            data-min={toWheelText(bounds.min)}
-            data-max={toWheelText(bounds.max)}
-            data-initial={toWheelText(bounds.initial)}
-          />
+          createElement('ion-datetime', {
+            ref: datetime,
+            presentation: 'date-time',
+            preferWheel: true,
+            hourCycle: 'h23',
+            locale: 'zh-CN',
+            min: toWheelText(bounds.min),
+            max: toWheelText(bounds.max),
+            value: toWheelText(bounds.initial),
+            'data-testid': 'leave-picker-wheels',
+            'data-min': toWheelText(bounds.min),
+            'data-max': toWheelText(bounds.max),
+            'data-initial': toWheelText(bounds.initial),
+          })
         ) : null}
         <div className="leave-picker__footer">
           <button type="button" className="leave-picker__confirm" onClick={() => onConfirm(chosen.current ?? bounds?.initial ?? Date.now())}>
