@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { runFlight, type FlightEnd } from './page_flight';
 
 /** How a page enters and leaves: up from the bottom edge, or in from the right (iOS style). */
 export type PageTransition = 'bottom' | 'ios';
@@ -11,6 +12,8 @@ export interface StackEntry {
   readonly transition: PageTransition;
   /** Drawn above dialogs and overlays (a page pushed from inside a dialog). */
   readonly aboveOverlays: boolean;
+  /** The element of the page below that this page flew out of, and flies back into on closing. */
+  readonly flight?: FlightEnd;
 }
 
 export type SlotState = 'live' | 'popping' | 'covered';
@@ -104,8 +107,8 @@ export class NavStack {
     return this.attached > 0;
   }
 
-  createEntry(path: string | null, element: ReactElement, transition: PageTransition, aboveOverlays = false): StackEntry {
-    return { id: this.nextId++, path, element, transition, aboveOverlays };
+  createEntry(path: string | null, element: ReactElement, transition: PageTransition, aboveOverlays = false, flight?: FlightEnd): StackEntry {
+    return { id: this.nextId++, path, element, transition, aboveOverlays, ...(flight ? { flight } : {}) };
   }
 
   /**
@@ -139,9 +142,10 @@ export class NavStack {
     return !!top && !top.arrived && samePage(top.entry, entry);
   }
 
-  push(entry: StackEntry): boolean {
+  /** `animate` false: the page is there at once (a flight moves it in instead of the slide). */
+  push(entry: StackEntry, { animate = true }: { animate?: boolean } = {}): boolean {
     if (this.repeatsArriving(entry)) return false;
-    this.setSlots([...this.slots, this.arriving(entry)]);
+    this.setSlots([...this.slots, this.arriving(entry, animate)]);
     return true;
   }
 
@@ -156,8 +160,8 @@ export class NavStack {
     return this.cover(entry, () => true);
   }
 
-  private arriving(entry: StackEntry): Slot {
-    const animating = this.animating;
+  private arriving(entry: StackEntry, animate = true): Slot {
+    const animating = this.animating && animate;
     return { entry, state: 'live', animateIn: animating, arrived: !animating };
   }
 
@@ -165,6 +169,9 @@ export class NavStack {
   pop(): boolean {
     const top = this.top;
     if (!top || !this.canPop) return false;
+    // A page that flew in flies back into its element; it goes at once instead of sliding out.
+    const remove = () => this.setSlots(this.slots.filter((s) => s.entry.id !== top.id));
+    if (this.animating && top.flight && runFlight(remove, top.flight, 'close')) return true;
     if (this.animating) {
       this.setSlots(this.slots.map((s) => (s.entry.id === top.id ? { ...s, state: 'popping' as const } : s)));
     } else {

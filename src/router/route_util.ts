@@ -4,6 +4,7 @@ import { routePath, type RouteParams } from './route_codec';
 import { router } from './router_handler';
 import { Routes, type AnyRoute, type RouteArgsIn } from './routes';
 import { OverlayStore } from '../util/dialog_util';
+import { runFlight, type FlightEnd } from './page_flight';
 
 export { jsonToString, normalizeParams, routePath, stringToJson, type RouteParams, type RouteValue } from './route_codec';
 
@@ -12,6 +13,11 @@ export interface GoOptions {
   clearStack?: boolean;
   /** The new page takes the place of the current one. */
   replace?: boolean;
+  /**
+   * An element of this page that flies into the new page (and back when it closes): the new page
+   * draws the far end under the same flight name (see page_flight).
+   */
+  flight?: FlightEnd;
 }
 
 /** An open by path, for links that come from outside the app's code (the demo's test hooks). */
@@ -38,11 +44,14 @@ export function transitionFor(path: string): PageTransition {
  * Opens a path as given, known to the app or not (an unknown one shows the blank page). Features
  * open routes with `RouteUtil.go`, which checks their arguments.
  */
-export function goPath(path: string, { param, clearStack = false, replace = false }: PathGoOptions = {}): void {
+export function goPath(path: string, { param, clearStack = false, replace = false, flight }: PathGoOptions = {}): void {
   const transition = transitionFor(path);
   const full = routePath(path, param);
   const { element } = router.resolve(full);
-  const entry = navStack.createEntry(full, element, transition);
+  const entry = navStack.createEntry(full, element, transition, false, flight);
+  // The flight takes the slide's place; without one (no view transitions, reduced motion, the page's
+  // code not here yet to draw its end in the first frame) the page slides in.
+  if (flight && !clearStack && !replace && router.isLoaded(path) && runFlight(() => navStack.push(entry, { animate: false }), flight, 'open')) return;
   if (clearStack) navStack.clearAndPush(entry);
   else if (replace) navStack.replace(entry);
   else navStack.push(entry);
@@ -82,6 +91,11 @@ export const RouteUtil = {
   /** A page that has no route (the web page, the picture viewer), pushed as it is. */
   push(element: ReactElement, { transition = 'ios', aboveOverlays = false }: PushOptions = {}): void {
     navStack.push(navStack.createEntry(null, element, transition, aboveOverlays));
+  },
+
+  /** Loads the code of `route`'s page ahead, so that opening it draws it at once. */
+  preload(route: AnyRoute): Promise<void> {
+    return router.preload(route.path);
   },
 
   /** Closes the top dialog or sheet when one is open, else the top page; on the only page it does nothing. */

@@ -12,6 +12,7 @@ import { encodeFullUrl } from '../../models/student_style/full_url_encoder';
 import { webAddress } from '../../util/web_address';
 import { Routes } from '../../router/routes';
 import { RouteUtil } from '../../router/route_util';
+import { flightName } from '../../router/page_flight';
 import { DateFormatUtil } from '../../util/date_format_util';
 import { CacheImageWidget } from '../common_widgets/cache_image_widget';
 import { TwoDotLoading } from '../common_widgets/two_dot_loading';
@@ -64,7 +65,13 @@ function VideoThumbnail({ content }: { content: string }) {
   const still = webAddress(address) === null ? '' : `${encodeFullUrl(address)}#t=0.001`;
   const [ready, setReady] = useState<string | null>(null);
   const element = useRef<HTMLVideoElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const shown = ready === still;
+
+  // The player's code is fetched while the still is on screen, so a tap can fly the still into it.
+  useEffect(() => {
+    void RouteUtil.preload(Routes.videoPlayPage);
+  }, []);
 
   // A native listener: a cached still can be ready before React has committed the card.
   useEffect(() => {
@@ -77,8 +84,15 @@ function VideoThumbnail({ content }: { content: string }) {
   }, [still]);
 
   return (
-    <div className={`style-item__video${shown ? ' style-item__video--ready' : ''}`} data-testid="video-thumbnail">
-      <button type="button" className="style-item__video-box" aria-label="播放视频" disabled={!shown} onClick={() => RouteUtil.go(Routes.videoPlayPage, { url: content })}>
+    <div ref={frame} className={`style-item__video${shown ? ' style-item__video--ready' : ''}`} data-testid="video-thumbnail">
+      <button
+        type="button"
+        className="style-item__video-box"
+        aria-label="播放视频"
+        disabled={!shown}
+        // The still flies into the player's frame, and back when the player closes.
+        onClick={() => RouteUtil.go(Routes.videoPlayPage, { url: content }, { flight: { name: flightName(content), element: () => (frame.current?.isConnected ? frame.current : null) } })}
+      >
         <video ref={element} key={still} className="style-item__still" src={still === '' ? undefined : still} muted playsInline preload="metadata" />
         {shown ? (
           <span className="style-item__play">

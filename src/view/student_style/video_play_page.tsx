@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { encodeFullUrl } from '../../models/student_style/full_url_encoder';
+import { flightName } from '../../router/page_flight';
 import { webAddress } from '../../util/web_address';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { LogUtil } from '../../util/log_util';
@@ -148,7 +149,7 @@ export default function VideoPlayPage({ url }: VideoPlayPageProps) {
     <IonPage className="video-play" data-testid="video-play-page" data-args={JSON.stringify({ url })}>
       <PageHeading text="视频播放" />
       <div className="video-play__body">
-        <div className={`video-play__band${initialized ? ' video-play__band--ready' : ''}`} style={{ aspectRatio: String(aspect) }} onClick={initialized ? hideOrShowControl : undefined}>
+        <div className={`video-play__band${initialized ? ' video-play__band--ready' : ''}`} style={{ aspectRatio: String(aspect), viewTransitionName: flightName(url) }} onClick={initialized ? hideOrShowControl : undefined}>
           <video
             ref={video}
             className="video-play__video"
