@@ -1,3 +1,4 @@
+import { flightName } from '../../src/router/page_flight';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -113,7 +114,7 @@ describe('the gallery', () => {
     act(() => void still.dispatchEvent(new Event('loadeddata')));
     expect(within(video).queryByRole('progressbar')).toBeNull();
     fireEvent.click(within(video).getByRole('button', { name: '播放视频' }));
-    expect(go).toHaveBeenCalledWith(Routes.videoPlayPage, { url: 'https://cdn/v/校园 歌手.mov' });
+    expect(go).toHaveBeenCalledWith(Routes.videoPlayPage, { url: 'https://cdn/v/校园 歌手.mov' }, { flight: expect.objectContaining({ name: flightName('https://cdn/v/校园 歌手.mov') }) as unknown });
   });
 
   it('a tap on the like sends it for that post', async () => {
