@@ -1,4 +1,5 @@
 import { BaseViewModel } from './base_view_model';
+import { nextPageUsable } from './next_page';
 import { createProvider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { ViewState } from '../providers/view_state';
@@ -151,15 +152,7 @@ export class TestScoreViewModel extends BaseViewModel {
     }
     const r = this.join(REFRESH);
     const reply = await Req.getListPointForClient(this.startTime, this.endTime, type, this.page);
-    if (!this.current(t) || !this.current(r)) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (!reply.ok) {
-      this.refreshController.loadFailed();
-      this.notifyListeners();
-      return;
-    }
+    if (!nextPageUsable(this, this.current(t) && this.current(r), reply)) return;
     const items = readPageList(reply.data, readRecord).items;
     this.dataList = [...this.dataList, ...items];
     if (items.length < PageSize.points) {
