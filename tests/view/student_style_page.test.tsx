@@ -113,7 +113,12 @@ describe('the gallery', () => {
     act(() => void still.dispatchEvent(new Event('loadeddata')));
     expect(within(video).queryByRole('progressbar')).toBeNull();
     fireEvent.click(within(video).getByRole('button', { name: '播放视频' }));
-    expect(go).toHaveBeenCalledWith(Routes.videoPlayPage, { url: 'https://cdn/v/校园 歌手.mov' });
+    // The still flies into the player.
+    expect(go).toHaveBeenCalledWith(
+      Routes.videoPlayPage,
+      { url: 'https://cdn/v/校园 歌手.mov' },
+      { flight: { name: expect.any(String) as string, element: expect.any(Function) as () => Element | null } },
+    );
   });
 
   it('a tap on the like sends it for that post', async () => {

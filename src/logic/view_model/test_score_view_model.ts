@@ -1,5 +1,6 @@
 import { BaseViewModel } from './base_view_model';
 import { nextPageUsable } from './next_page';
+import { loadFailed } from './load_failure';
 import { createProvider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { ViewState } from '../providers/view_state';
@@ -116,12 +117,7 @@ export class TestScoreViewModel extends BaseViewModel {
     const t = this.begin(LIST);
     const reply = await Req.getListPointForClient(this.startTime, this.endTime, type, 1);
     if (!this.current(t)) return;
-    if (!reply.ok) {
-      if (reply.kind === 'transport') return;
-      this.viewState = ViewState.error;
-      this.notifyListeners();
-      return;
-    }
+    if (loadFailed(this, reply)) return;
     this.takeFirstPage(reply.data, type, t.run);
     this.viewState = this.dataList.length > 0 ? ViewState.content : ViewState.empty;
     this.notifyListeners();
