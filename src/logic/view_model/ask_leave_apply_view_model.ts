@@ -146,10 +146,7 @@ export class AskLeaveApplyViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /**
-   * A row of the source sheet: the permission is explained first and asked for after "同意"; a
-   * refusal sends the user to the app's settings page and leaves the sheet open.
-   */
+  /** A row of the source sheet; the picture it brings becomes the one attachment. */
   chooseSource(source: PictureSource, openCamera: OpenCamera): void {
     choosePictureSource(
       this.deps,

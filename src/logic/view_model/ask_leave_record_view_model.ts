@@ -1,5 +1,5 @@
 import { BaseViewModel } from './base_view_model';
-import { nextPageUsable, nextPageWanted } from './next_page';
+import { nextPageTaken, nextPageUsable, nextPageWanted } from './next_page';
 import { createProvider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { IDENTITY_PARENT, IDENTITY_STUDENT, userProvider } from '../providers/user_view_model';
@@ -104,14 +104,12 @@ export class AskLeaveRecordViewModel extends BaseViewModel {
     const page = readPageList(reply.data, readRow);
     this.leaveList = [...this.leaveList, ...page.items];
     // An empty page ends the list whatever "total" says: asking again would bring the same nothing.
-    if (page.items.length > 0 && hasMorePages(this.leaveList.length, page.total)) {
+    const more = page.items.length > 0 && hasMorePages(this.leaveList.length, page.total);
+    if (more) {
       this.pageNum += 1;
       this.hasMore = true;
-      this.refreshController.loadComplete();
-    } else {
-      this.hasMore = false;
-      this.refreshController.loadNoData();
     }
+    nextPageTaken(this, more);
     this.notifyListeners();
   }
 

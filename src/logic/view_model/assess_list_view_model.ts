@@ -1,5 +1,5 @@
 import { BaseViewModel } from './base_view_model';
-import { nextPageUsable, nextPageWanted } from './next_page';
+import { nextPageTaken, nextPageUsable, nextPageWanted } from './next_page';
 import { createProvider, type Provider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { ViewState } from '../providers/view_state';
@@ -100,13 +100,9 @@ export class AssessListViewModel extends BaseViewModel {
     if (!nextPageUsable(this, this.current(t), reply)) return;
     const { items, total } = readPageList(reply.data, readItem);
     this.items = [...this.items, ...items];
-    if (hasMorePages(this.items.length, total) && items.length > 0) {
-      this.pageNumber += 1;
-      this.refreshController.loadComplete();
-    } else {
-      this.hasMore = false;
-      this.refreshController.loadNoData();
-    }
+    const more = hasMorePages(this.items.length, total) && items.length > 0;
+    if (more) this.pageNumber += 1;
+    nextPageTaken(this, more);
     this.notifyListeners();
   }
 

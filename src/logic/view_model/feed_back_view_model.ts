@@ -69,10 +69,7 @@ export class FeedBackViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /**
-   * A row of the source sheet: the permission is explained first and asked for after "同意"; a
-   * refusal sends the user to the app's settings page and leaves the sheet open.
-   */
+  /** A row of the source sheet; each picture it brings joins the attached ones. */
   chooseSource(source: PictureSource, openCamera: OpenCamera): void {
     choosePictureSource(
       this.deps,

@@ -32,3 +32,16 @@ export function nextPageUsable<T>(list: PagedList, current: boolean, reply: Repl
   }
   return true;
 }
+
+/**
+ * The footer once a next page is appended: idle while `more` rows remain, else "没有更多数据",
+ * and no more pages are asked for.
+ */
+export function nextPageTaken(list: PagedList & { hasMore: boolean }, more: boolean): void {
+  if (more) {
+    list.refreshController.loadComplete();
+    return;
+  }
+  list.hasMore = false;
+  list.refreshController.loadNoData();
+}

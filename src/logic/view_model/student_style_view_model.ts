@@ -1,5 +1,5 @@
 import { BaseViewModel } from './base_view_model';
-import { nextPageUsable, nextPageWanted } from './next_page';
+import { nextPageTaken, nextPageUsable, nextPageWanted } from './next_page';
 import { createProvider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { IDENTITY_STUDENT, userProvider } from '../providers/user_view_model';
@@ -126,14 +126,12 @@ export class StudentStyleViewModel extends BaseViewModel {
     const { items: posts, total } = readPageList(reply.data, readPost);
     this.now = Date.now();
     this.styleList = [...this.styleList, ...posts];
-    if (hasMorePages(this.styleList.length, total)) {
+    const more = hasMorePages(this.styleList.length, total);
+    if (more) {
       this.page += 1;
       this.hasMore = true;
-      this.refreshController.loadComplete();
-    } else {
-      this.hasMore = false;
-      this.refreshController.loadNoData();
     }
+    nextPageTaken(this, more);
     this.notifyListeners();
   }
 
