@@ -10,6 +10,7 @@ import { PermissionSimulator, type PermissionPreset } from '../../src/platform/p
 import { Req } from '../../src/service/request_util';
 import { OverlayStore } from '../../src/util/dialog_util';
 import { ToastUtil } from '../../src/util/toast_util';
+import { resetClockInWorld } from '../support/clock_in_world';
 import { replyOf } from '../support/replies';
 
 const NOW = Date.parse('2025-09-10T10:00:00+08:00');
@@ -72,13 +73,7 @@ describe('classroom clock-in', () => {
 
   afterEach(() => {
     vm.dispose();
-    OverlayStore.clear();
-    ToastUtil.dismiss();
-    BleCentralPort.setAdapterForTest(null);
-    PermissionPort.setAdapterForTest(null);
-    userProvider.read().clearUser();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
+    resetClockInWorld();
   });
 
   it('groups the day into sections, counts the clocked slots and finds the beacon of the open one', async () => {

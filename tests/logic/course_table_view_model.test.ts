@@ -53,6 +53,17 @@ function signInStudent(classRoom: string) {
   user.updateStudent(UserStudentModel.fromJson({ id: 's1', name: '张三', ovtInfo: { classRoom } }));
 }
 
+/** A student's table with this week shown; the replies after it are held back. */
+async function studentWeekShown() {
+  const h = held();
+  signInStudent('A');
+  const vm = create();
+  vm.init();
+  h.release(0);
+  await flush();
+  return { ...h, vm };
+}
+
 function signInParent(id: string, name: string) {
   const user = userProvider.read();
   user.updateIdentity(IDENTITY_PARENT);
@@ -116,12 +127,7 @@ describe('loading a week', () => {
     ['no data', replyOf('list', { code: 0, message: '' }), ViewState.error],
     ['no reply at all', transport(), ViewState.loading],
   ])('%s : the placeholder for it, and the week shown before stays in the data', async (_, failure, state) => {
-    const { release } = held();
-    signInStudent('A');
-    const vm = create();
-    vm.init();
-    release(0);
-    await flush();
+    const { release, vm } = await studentWeekShown();
     vm.onHorizontalSwipe('left');
     release(1, failure);
     await flush();
@@ -132,12 +138,7 @@ describe('loading a week', () => {
 
 describe('moving between weeks', () => {
   it('left is the next week, right the previous; "回到本周" asks only when away from this week', async () => {
-    const { spy, release } = held();
-    signInStudent('A');
-    const vm = create();
-    vm.init();
-    release(0);
-    await flush();
+    const { spy, release, vm } = await studentWeekShown();
     let notified = 0;
     vm.subscribe(() => notified++);
 
@@ -164,12 +165,7 @@ describe('moving between weeks', () => {
   });
 
   it('a quick double swipe shows the week it ends on, whatever order the replies come in', async () => {
-    const { release } = held();
-    signInStudent('A');
-    const vm = create();
-    vm.init();
-    release(0);
-    await flush();
+    const { release, vm } = await studentWeekShown();
     vm.onHorizontalSwipe('left');
     vm.onHorizontalSwipe('left');
     release(2);
@@ -207,12 +203,7 @@ describe('moving between weeks', () => {
   });
 
   it('a failed pull keeps the week shown', async () => {
-    const { release } = held();
-    signInStudent('A');
-    const vm = create();
-    vm.init();
-    release(0);
-    await flush();
+    const { release, vm } = await studentWeekShown();
     vm.refreshController.beginRefresh();
     const pull = vm.refresh();
     release(1, transport());

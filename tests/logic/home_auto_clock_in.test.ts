@@ -9,6 +9,7 @@ import { PermissionSimulator, type PermissionPreset } from '../../src/platform/p
 import { Req } from '../../src/service/request_util';
 import { OverlayStore, type CountDownDialogEntry } from '../../src/util/dialog_util';
 import { ToastUtil } from '../../src/util/toast_util';
+import { resetClockInWorld } from '../support/clock_in_world';
 import { replyOf } from '../support/replies';
 
 const notice = (o: Partial<ClockInNotice> = {}): ClockInNotice => ({ type: '打卡', tradeType: '到课打卡', extraInfo: '10001:12', contentId: 'AT-1', ...o });
@@ -52,13 +53,7 @@ describe('automatic clock-in from the home notices', () => {
 
   afterEach(() => {
     auto.dispose();
-    OverlayStore.clear();
-    ToastUtil.dismiss();
-    BleCentralPort.setAdapterForTest(null);
-    PermissionPort.setAdapterForTest(null);
-    userProvider.read().clearUser();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
+    resetClockInWorld();
   });
 
   it('counts down from 10 s while it scans, clocks in what it found, and reloads the home 3 s later', async () => {

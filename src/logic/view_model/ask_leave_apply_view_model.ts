@@ -2,34 +2,22 @@ import { BaseViewModel } from './base_view_model';
 import { createProvider } from '../providers/provider';
 import { listOf, textItem } from '../../models/json_reader';
 import { webAddress } from '../../models/leave/web_address';
-import { CameraPort, type PictureSource } from '../../platform/camera';
-import { PermissionPort } from '../../platform/permissions';
+import { choosePictureSource, pickFromAlbum, uploadPicture, type OpenCamera, type PictureDeps } from './picture_attach';
+import type { PictureSource } from '../../platform/camera';
 import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
 import { Req } from '../../service/request_util';
-import { showCommonSubmitDialog, showLoading, showPermissionDialog } from '../../util/dialog_util';
+import { showCommonSubmitDialog, showLoading } from '../../util/dialog_util';
 import { bus, REFRESH_APPROVAL_KEY } from '../../util/event_bus';
-import { LogUtil } from '../../util/log_util';
 import { ToastUtil } from '../../util/toast_util';
-import { UpFile, type UpFileOptions } from '../../util/up_file';
 import { cutToMinute, endPickerBounds, startPickerBounds, type PickerBounds } from './leave_time_bounds';
-
-const EXPLAINER: Record<PictureSource, { title: string; content: string }> = {
-  album: { title: '相册权限', content: '开启相册需要您开放相册权限，是否同意？' },
-  camera: { title: '相机权限', content: '开启相机需要您开放相机权限，是否同意？' },
-};
 
 export const END_BEFORE_START_TEXT = '结束时间不能早于开始时间';
 
-/** Opens the camera page; it hands the uploaded photo's address to `onUrl`. */
-export type OpenCamera = (onUrl: (url: string) => void) => void;
+export type { OpenCamera } from './picture_attach';
 
 /** The collaborators of the pictures and the clock, replaceable in tests. */
-export interface AskLeaveApplyDeps {
-  upFileOptions?: UpFileOptions;
-  pickPictures?: (limit: number) => Promise<Blob[]>;
-  requestPermission?: (source: PictureSource) => Promise<string>;
-  openAppSettings?: () => Promise<void>;
+export interface AskLeaveApplyDeps extends PictureDeps {
   now?: () => number;
 }
 
@@ -158,58 +146,21 @@ export class AskLeaveApplyViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /**
-   * A row of the source sheet: the permission is explained first and asked for after "同意"; a
-   * refusal sends the user to the app's settings page and leaves the sheet open.
-   */
+  /** A row of the source sheet; the picture it brings becomes the one attachment. */
   chooseSource(source: PictureSource, openCamera: OpenCamera): void {
-    const { title, content } = EXPLAINER[source];
-    showPermissionDialog(content, () => void this.afterAgree(source, openCamera), title);
-  }
-
-  private async afterAgree(source: PictureSource, openCamera: OpenCamera): Promise<void> {
-    let access = 'denied';
-    try {
-      access = await (this.deps.requestPermission ?? ((s: PictureSource) => PermissionPort.request(s === 'camera' ? 'camera' : 'photos')))(source);
-    } catch (e) {
-      LogUtil.d('permission request failed', source, String(e));
-    }
-    if (access !== 'granted') {
-      await (this.deps.openAppSettings ?? (() => PermissionPort.openAppSettings()))();
-      return;
-    }
-    if (source === 'camera') {
-      this.closeSheet();
-      openCamera((url) => this.takeUploaded(url));
-      return;
-    }
-    const picking = this._pickAsset();
-    this.closeSheet();
-    await picking;
+    choosePictureSource(
+      this.deps,
+      { closeSheet: () => this.closeSheet(), takeUploaded: (url) => this.takeUploaded(url), pickAsset: () => this._pickAsset() },
+      source,
+      openCamera,
+    );
   }
 
   /** One picture from the album, uploaded behind the "上传中..." overlay. */
   async _pickAsset(): Promise<void> {
-    let picked: Blob[];
-    try {
-      picked = await (this.deps.pickPictures ?? ((n: number) => CameraPort.pickPictures(n)))(1);
-    } catch (e) {
-      LogUtil.d('album pick failed', String(e));
-      return;
-    }
-    const picture = picked[0];
+    const picture = (await pickFromAlbum(this.deps, 1))[0];
     if (picture === undefined) return;
-    const close = showLoading('上传中...');
-    const job = new UpFile(this.deps.upFileOptions);
-    job.upSuccess = (url) => {
-      close();
-      this.takeUploaded(url);
-    };
-    job.upFail = () => {
-      close();
-      ToastUtil.show('上传失败');
-    };
-    await job.upFile(picture);
+    await uploadPicture(this.deps, picture, (url) => this.takeUploaded(url));
   }
 
   /** An uploaded picture's address; only a web address is kept, and only while no picture is there. */

@@ -1,4 +1,5 @@
 import { BaseViewModel } from './base_view_model';
+import { nextPageTaken, nextPageUsable, nextPageWanted } from './next_page';
 import { createProvider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { IDENTITY_PARENT, IDENTITY_STUDENT, userProvider } from '../providers/user_view_model';
@@ -96,33 +97,19 @@ export class AskLeaveRecordViewModel extends BaseViewModel {
   /** The next page, while more remain. A page asked for before a newer first page is dropped. */
   async loadMore(): Promise<void> {
     // Nothing left (a newer first page may have said so meanwhile): the footer just goes idle.
-    if (!this.hasMore) {
-      this.refreshController.loadComplete();
-      return;
-    }
+    if (!nextPageWanted(this)) return;
     const t = this.join(LIST);
     const reply = await Req.getLeaveList(this.pageNum);
-    if (!this.current(t)) {
-      // Appended to the list that replaced the one it was asked for, it would repeat or skip rows.
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (!reply.ok) {
-      this.refreshController.loadFailed();
-      this.notifyListeners();
-      return;
-    }
+    if (!nextPageUsable(this, this.current(t), reply)) return;
     const page = readPageList(reply.data, readRow);
     this.leaveList = [...this.leaveList, ...page.items];
     // An empty page ends the list whatever "total" says: asking again would bring the same nothing.
-    if (page.items.length > 0 && hasMorePages(this.leaveList.length, page.total)) {
+    const more = page.items.length > 0 && hasMorePages(this.leaveList.length, page.total);
+    if (more) {
       this.pageNum += 1;
       this.hasMore = true;
-      this.refreshController.loadComplete();
-    } else {
-      this.hasMore = false;
-      this.refreshController.loadNoData();
     }
+    nextPageTaken(this, more);
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
 import { BaseViewModel } from './base_view_model';
+import { loadFailed } from './load_failure';
 import { createProvider } from '../providers/provider';
 import { TextController } from '../providers/text_controller';
 import { ViewState } from '../providers/view_state';
@@ -101,13 +102,8 @@ export class AssessDetailViewModel extends BaseViewModel {
     const t = this.begin(DETAIL);
     const reply = await Req.assessDetail(assessmentId);
     if (!this.current(t)) return;
-    if (!reply.ok) {
-      // Without any reply the page keeps its loading placeholder.
-      if (reply.kind === 'transport') return;
-      this.viewState = ViewState.error;
-      this.notifyListeners();
-      return;
-    }
+    // Without any reply the page keeps its loading placeholder.
+    if (loadFailed(this, reply)) return;
     const questions = readList(reply.data, 'questions', readSubject);
     if (questions === undefined) {
       this.viewState = ViewState.error;

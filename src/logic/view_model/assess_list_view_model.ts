@@ -1,4 +1,5 @@
 import { BaseViewModel } from './base_view_model';
+import { nextPageTaken, nextPageUsable, nextPageWanted } from './next_page';
 import { createProvider, type Provider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { ViewState } from '../providers/view_state';
@@ -93,30 +94,15 @@ export class AssessListViewModel extends BaseViewModel {
   }
 
   async loadMore(): Promise<void> {
-    if (!this.hasMore) {
-      this.refreshController.loadComplete();
-      return;
-    }
+    if (!nextPageWanted(this)) return;
     const t = this.join(LIST);
     const reply = await Req.assessList(this.pageNumber, this.status);
-    if (!this.current(t)) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (!reply.ok) {
-      this.refreshController.loadFailed();
-      this.notifyListeners();
-      return;
-    }
+    if (!nextPageUsable(this, this.current(t), reply)) return;
     const { items, total } = readPageList(reply.data, readItem);
     this.items = [...this.items, ...items];
-    if (hasMorePages(this.items.length, total) && items.length > 0) {
-      this.pageNumber += 1;
-      this.refreshController.loadComplete();
-    } else {
-      this.hasMore = false;
-      this.refreshController.loadNoData();
-    }
+    const more = hasMorePages(this.items.length, total) && items.length > 0;
+    if (more) this.pageNumber += 1;
+    nextPageTaken(this, more);
     this.notifyListeners();
   }
 

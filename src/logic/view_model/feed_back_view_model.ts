@@ -1,33 +1,20 @@
 import { BaseViewModel } from './base_view_model';
 import { createProvider } from '../providers/provider';
 import { listOf, textItem } from '../../models/json_reader';
-import { CameraPort, type PictureSource } from '../../platform/camera';
-import { PermissionPort } from '../../platform/permissions';
+import { choosePictureSource, pickFromAlbum, uploadPicture, type OpenCamera, type PictureDeps } from './picture_attach';
+import type { PictureSource } from '../../platform/camera';
 import { Req } from '../../service/request_util';
-import { showLoading, showPermissionDialog } from '../../util/dialog_util';
-import { LogUtil } from '../../util/log_util';
+import { showLoading } from '../../util/dialog_util';
 import { ToastUtil } from '../../util/toast_util';
-import { UpFile, type UpFileOptions } from '../../util/up_file';
 
 /** The tile that adds a picture; it stands in `attachList` like an address. */
 export const ADD_MARKER = '添加';
 export const MAX_ATTACH = 3;
 
-const EXPLAINER: Record<PictureSource, { title: string; content: string }> = {
-  album: { title: '相册权限', content: '开启相册需要您开放相册权限，是否同意？' },
-  camera: { title: '相机权限', content: '开启相机需要您开放相机权限，是否同意？' },
-};
-
-/** Opens the camera page; it hands each uploaded photo's address to `onUrl`. */
-export type OpenCamera = (onUrl: (url: string) => void) => void;
+export type { OpenCamera } from './picture_attach';
 
 /** The collaborators of the pictures, replaceable in tests. */
-export interface FeedBackDeps {
-  upFileOptions?: UpFileOptions;
-  pickPictures?: (limit: number) => Promise<Blob[]>;
-  requestPermission?: (source: PictureSource) => Promise<string>;
-  openAppSettings?: () => Promise<void>;
-}
+export type FeedBackDeps = PictureDeps;
 
 /**
  * The feedback draft: text, chosen type and attached pictures. It stays while the user comes and
@@ -82,59 +69,20 @@ export class FeedBackViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /**
-   * A row of the source sheet: the permission is explained first and asked for after "同意"; a
-   * refusal sends the user to the app's settings page and leaves the sheet open.
-   */
+  /** A row of the source sheet; each picture it brings joins the attached ones. */
   chooseSource(source: PictureSource, openCamera: OpenCamera): void {
-    const { title, content } = EXPLAINER[source];
-    showPermissionDialog(content, () => void this.afterAgree(source, openCamera), title);
-  }
-
-  private async afterAgree(source: PictureSource, openCamera: OpenCamera): Promise<void> {
-    let access = 'denied';
-    try {
-      access = await (this.deps.requestPermission ?? ((s: PictureSource) => PermissionPort.request(s === 'camera' ? 'camera' : 'photos')))(source);
-    } catch (e) {
-      LogUtil.d('permission request failed', source, String(e));
-    }
-    if (access !== 'granted') {
-      await (this.deps.openAppSettings ?? (() => PermissionPort.openAppSettings()))();
-      return;
-    }
-    if (source === 'camera') {
-      this.closeSheet();
-      openCamera((url) => this._addUrl(url));
-      return;
-    }
-    // The picker opens by itself; the sheet goes at once.
-    const picking = this._pickAsset();
-    this.closeSheet();
-    await picking;
+    choosePictureSource(
+      this.deps,
+      { closeSheet: () => this.closeSheet(), takeUploaded: (url) => this._addUrl(url), pickAsset: () => this._pickAsset() },
+      source,
+      openCamera,
+    );
   }
 
   /** Up to three pictures from the album, each uploaded side by side behind its own overlay. */
   async _pickAsset(): Promise<void> {
-    let picked: Blob[];
-    try {
-      picked = await (this.deps.pickPictures ?? ((n: number) => CameraPort.pickPictures(n)))(MAX_ATTACH);
-    } catch (e) {
-      LogUtil.d('album pick failed', String(e));
-      return;
-    }
-    for (const picture of picked.slice(0, MAX_ATTACH)) {
-      const close = showLoading('上传中...');
-      const job = new UpFile(this.deps.upFileOptions);
-      job.upSuccess = (url) => {
-        close();
-        this._addUrl(url);
-      };
-      job.upFail = () => {
-        close();
-        ToastUtil.show('上传失败');
-      };
-      void job.upFile(picture);
-    }
+    const picked = await pickFromAlbum(this.deps, MAX_ATTACH);
+    for (const picture of picked.slice(0, MAX_ATTACH)) void uploadPicture(this.deps, picture, (url) => this._addUrl(url));
   }
 
   /** An uploaded picture: the third takes the add tile's place, a fourth is refused. */

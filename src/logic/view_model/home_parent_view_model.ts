@@ -1,10 +1,7 @@
-import { BaseViewModel } from './base_view_model';
-import { homeValuesOf } from './home_view_model';
+import { HomeBaseViewModel } from './home_base_view_model';
 import { createProvider } from '../providers/provider';
-import { RefreshController } from '../providers/refresh_controller';
 import { userProvider } from '../providers/user_view_model';
 import { ViewState } from '../providers/view_state';
-import type { CourseTable, HomeInfoModel, Messages } from '../../models/home/home_info_model';
 import { listOf } from '../../models/json_reader';
 import { ParentStudentModel } from '../../models/user/parent_student_model';
 import { UserParentModel } from '../../models/user/user_parent_model';
@@ -22,22 +19,10 @@ export const SWITCHING_TEXT = '正在切换，请稍候';
  * between them. It goes with the user: a switch drops it, and the page takes a fresh one that loads
  * the new child's home, so nothing of the child before stays on screen.
  */
-export class HomeParentViewModel extends BaseViewModel {
-  readonly refreshController = new RefreshController();
-  homeInfo: HomeInfoModel | null = null;
-  messageList: Messages[] = [];
-  courseTableList: CourseTable[] = [];
+export class HomeParentViewModel extends HomeBaseViewModel {
   studentList: ParentStudentModel[] = [];
-  leaveStatus = '';
   phone = '';
   password = '';
-  leaveCount = 0;
-  courseAttendanceCount = 0;
-  dormitoryAttendanceCount = 0;
-  viewState = ViewState.loading;
-
-  private started = 0;
-  private applied = 0;
 
   /** The page's ready hook. */
   init(): void {
@@ -57,36 +42,21 @@ export class HomeParentViewModel extends BaseViewModel {
 
   /** The load; a failure leaves the notice area on its loading placeholder. */
   async _getData(): Promise<void> {
-    const seq = ++this.started;
-    const t = this.join('home');
-    const reply = await Req.getHomePageData();
-    if (!this.current(t) || seq < this.applied) return;
-    this.applied = seq;
-    if (!reply.ok) {
+    const load = await this.loadHome();
+    if (load === 'stale') return;
+    if (load === 'failed') {
       this.viewState = ViewState.loading;
       this.notifyListeners();
       return;
     }
-    this.apply(reply.data);
     this.viewState = this.messageList.length > 0 || this.courseTableList.length > 0 ? ViewState.content : ViewState.empty;
     this.notifyListeners();
   }
 
   /** The pull: new data on success; the notice area keeps its state. */
   async refresh(): Promise<void> {
-    const seq = ++this.started;
-    const t = this.join('home');
-    const reply = await Req.getHomePageData();
-    if (!this.current(t)) return;
-    if (!reply.ok) {
-      this.refreshController.refreshFailed();
-      this.notifyListeners();
-      return;
-    }
-    if (seq > this.applied) {
-      this.applied = seq;
-      this.apply(reply.data);
-    }
+    const pull = await this.pullHome();
+    if (pull === 'stale' || pull === 'failed') return;
     if (this.phone !== '') void this._getStudentList();
     this.refreshController.refreshCompleted({ resetFooterState: true });
     this.notifyListeners();
@@ -128,22 +98,6 @@ export class HomeParentViewModel extends BaseViewModel {
     },
     { loading: SWITCHING_TEXT },
   );
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  private apply(data: unknown): void {
-    const v = homeValuesOf(data);
-    this.homeInfo = v.homeInfo;
-    this.messageList = v.messages;
-    this.courseTableList = v.lessons;
-    this.leaveCount = v.leaveCount;
-    this.courseAttendanceCount = v.courseAttendanceCount;
-    this.dormitoryAttendanceCount = v.dormitoryAttendanceCount;
-    this.leaveStatus = v.leaveStatus;
-  }
 }
 
 export const homeParentProvider = createProvider('homeParent', () => new HomeParentViewModel(), { dependsOnUser: true });

@@ -1,14 +1,12 @@
-import { BaseViewModel } from './base_view_model';
+import { HomeBaseViewModel, type HomeValues } from './home_base_view_model';
 import { HomeAutoClockIn, type ClockInNotice } from './home_auto_clock_in';
 import { createProvider } from '../providers/provider';
-import { RefreshController } from '../providers/refresh_controller';
 import { userProvider } from '../providers/user_view_model';
 import { ViewState } from '../providers/view_state';
-import { HomeInfoModel, type CourseTable, type Messages } from '../../models/home/home_info_model';
+import type { Messages } from '../../models/home/home_info_model';
 import { ClipboardPort } from '../../platform/clipboard';
 import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
-import { Req } from '../../service/request_util';
 import { bus, REFRESH_APPROVAL_KEY } from '../../util/event_bus';
 import { LogUtil } from '../../util/log_util';
 
@@ -32,35 +30,7 @@ export function assessmentIdOf(text: string): string | null {
   return ASSESSMENT_ID.test(id) ? id : null;
 }
 
-/** The values both homes show, read from one reply; an absent count is 0, an absent status empty. */
-export interface HomeValues {
-  readonly homeInfo: HomeInfoModel;
-  readonly messages: Messages[];
-  readonly lessons: CourseTable[];
-  readonly studyScore: number;
-  readonly studyAddScore: number;
-  readonly studyDeductionScore: number;
-  readonly leaveCount: number;
-  readonly courseAttendanceCount: number;
-  readonly dormitoryAttendanceCount: number;
-  readonly leaveStatus: string;
-}
-
-export function homeValuesOf(data: unknown): HomeValues {
-  const homeInfo = HomeInfoModel.fromJson(data);
-  return {
-    homeInfo,
-    messages: [...(homeInfo.messages ?? [])],
-    lessons: [...(homeInfo.courseTable ?? [])],
-    studyScore: homeInfo.studyScore ?? 0,
-    studyAddScore: homeInfo.studyAddScore ?? 0,
-    studyDeductionScore: homeInfo.studyDeductionScore ?? 0,
-    leaveCount: homeInfo.leaveCount ?? 0,
-    courseAttendanceCount: homeInfo.courseAttendanceCount ?? 0,
-    dormitoryAttendanceCount: homeInfo.dormitoryAttendanceCount ?? 0,
-    leaveStatus: homeInfo.leaveStatus ?? '',
-  };
-}
+export { homeValuesOf, type HomeValues } from './home_base_view_model';
 
 function clockNoticeOf(m: Messages): ClockInNotice {
   return { type: m.type ?? '', tradeType: m.tradeType ?? '', extraInfo: m.extraInfo ?? '', contentId: m.contentId ?? '' };
@@ -70,26 +40,14 @@ function clockNoticeOf(m: Messages): ClockInNotice {
  * The student home: the header's student, the tiles' counts and the notices. It goes with the
  * user, so the next student never sees this one's counts, not even until the first reply.
  */
-export class HomeViewModel extends BaseViewModel {
-  readonly refreshController = new RefreshController();
-  homeInfo: HomeInfoModel | null = null;
-  messageList: Messages[] = [];
-  courseTableList: CourseTable[] = [];
-  leaveStatus = '';
+export class HomeViewModel extends HomeBaseViewModel {
   schoolRollId = '';
   studyScore = 0;
   studyAddScore = 0;
   studyDeductionScore = 0;
-  leaveCount = 0;
-  courseAttendanceCount = 0;
-  dormitoryAttendanceCount = 0;
   showTitleBar = false;
-  viewState = ViewState.loading;
 
   private readonly autoClockIn = new HomeAutoClockIn();
-  /** Loads, pulls and event reloads overlap; the reply of the one started last that has come wins. */
-  private started = 0;
-  private applied = 0;
 
   /** The page's ready hook: the first load, and a reload whenever a leave or a sign-in is announced. */
   init(): void {
@@ -107,17 +65,13 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The load. `refresh` false (the reload after an automatic clock-in) starts no new clock-in. */
   async _getData(refresh = true): Promise<void> {
-    const seq = ++this.started;
-    const t = this.join('home');
-    const reply = await Req.getHomePageData();
-    if (!this.current(t) || seq < this.applied) return;
-    this.applied = seq;
-    if (!reply.ok) {
+    const load = await this.loadHome();
+    if (load === 'stale') return;
+    if (load === 'failed') {
       this.viewState = ViewState.error;
       this.notifyListeners();
       return;
     }
-    this.apply(reply.data);
     if (this.messageList.length === 0 && this.courseTableList.length === 0) {
       this.viewState = ViewState.empty;
       this.notifyListeners();
@@ -130,20 +84,9 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The pull: new lists and counts on success; the notice area keeps its state. */
   async refresh(): Promise<void> {
-    const seq = ++this.started;
-    const t = this.join('home');
-    const reply = await Req.getHomePageData();
-    if (!this.current(t)) return;
-    if (!reply.ok) {
-      this.refreshController.refreshFailed();
-      this.notifyListeners();
-      return;
-    }
-    if (seq > this.applied) {
-      this.applied = seq;
-      this.apply(reply.data);
-      this.startClockIn();
-    }
+    const pull = await this.pullHome();
+    if (pull === 'stale' || pull === 'failed') return;
+    if (pull === 'applied') this.startClockIn();
     this.refreshController.refreshCompleted();
     this.notifyListeners();
   }
@@ -175,22 +118,14 @@ export class HomeViewModel extends BaseViewModel {
 
   override dispose(): void {
     this.autoClockIn.dispose();
-    this.refreshController.dispose();
     super.dispose();
   }
 
-  private apply(data: unknown): void {
-    const v = homeValuesOf(data);
-    this.homeInfo = v.homeInfo;
-    this.messageList = v.messages;
-    this.courseTableList = v.lessons;
+  protected override applyValues(v: HomeValues): void {
+    super.applyValues(v);
     this.studyScore = v.studyScore;
     this.studyAddScore = v.studyAddScore;
     this.studyDeductionScore = v.studyDeductionScore;
-    this.leaveCount = v.leaveCount;
-    this.courseAttendanceCount = v.courseAttendanceCount;
-    this.dormitoryAttendanceCount = v.dormitoryAttendanceCount;
-    this.leaveStatus = v.leaveStatus;
   }
 
   /** Hands the notices to the automatic clock-in; only a student's home clocks in by itself. */

@@ -1,4 +1,5 @@
 import { BaseViewModel } from './base_view_model';
+import { loadFailed } from './load_failure';
 import { createProvider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { ViewState } from '../providers/view_state';
@@ -43,12 +44,7 @@ export class ScoreRankingViewModel extends BaseViewModel {
     const t = this.begin(LOAD);
     const reply = await Req.getTopForQuality();
     if (!this.current(t)) return;
-    if (!reply.ok) {
-      if (reply.kind === 'transport') return;
-      this.viewState = ViewState.error;
-      this.notifyListeners();
-      return;
-    }
+    if (loadFailed(this, reply)) return;
     const list = readRanking(reply.data);
     if (list === null) return;
     this.take(list);

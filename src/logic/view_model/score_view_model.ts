@@ -1,4 +1,5 @@
 import { BaseViewModel } from './base_view_model';
+import { loadFailed } from './load_failure';
 import { createProvider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { userProvider } from '../providers/user_view_model';
@@ -89,12 +90,7 @@ export class ScoreViewModel extends BaseViewModel {
     const t = this.begin(WEEK);
     const reply = await Req.getQualityInfo(this.weekIndex);
     if (!this.current(t)) return;
-    if (!reply.ok) {
-      if (reply.kind === 'transport') return;
-      this.viewState = ViewState.error;
-      this.notifyListeners();
-      return;
-    }
+    if (loadFailed(this, reply)) return;
     const week = readWeek(reply.data);
     if (week === null) return;
     // A load shows the overall score as a real whatever kind the service sent.

@@ -1,18 +1,10 @@
-import { readStudyIds, StudyListViewModel } from './study_data_tab_view_model';
+import { RollListViewModel } from './study_data_tab_view_model';
 import { createProvider } from '../providers/provider';
 import { CertSimpleModel } from '../../models/study_data/cert_simple_model';
 import { Req } from '../../service/request_util';
 
 /** The student's certificates. */
-export class StudentDataCertViewModel extends StudyListViewModel<CertSimpleModel> {
-  schoolRollId = '';
-
-  init(): void {
-    const ids = readStudyIds();
-    if (ids) this.schoolRollId = ids.schoolRollId;
-    void this._getData();
-  }
-
+export class StudentDataCertViewModel extends RollListViewModel<CertSimpleModel> {
   protected send() {
     return Req.certList(this.schoolRollId);
   }

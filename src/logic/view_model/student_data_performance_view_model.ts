@@ -1,4 +1,4 @@
-import { readStudyIds, StudyListViewModel } from './study_data_tab_view_model';
+import { RollListViewModel } from './study_data_tab_view_model';
 import { createProvider } from '../providers/provider';
 import { PerformanceSimpleModel } from '../../models/study_data/performance_simple_model';
 import { Req } from '../../service/request_util';
@@ -11,15 +11,7 @@ export function performanceKind(type: string | undefined): 'appraise' | 'punish'
 }
 
 /** The student's rewards and punishments. */
-export class StudentDataPerformanceViewModel extends StudyListViewModel<PerformanceSimpleModel> {
-  schoolRollId = '';
-
-  init(): void {
-    const ids = readStudyIds();
-    if (ids) this.schoolRollId = ids.schoolRollId;
-    void this._getData();
-  }
-
+export class StudentDataPerformanceViewModel extends RollListViewModel<PerformanceSimpleModel> {
   protected send() {
     return Req.listBySchoolRollId(this.schoolRollId);
   }

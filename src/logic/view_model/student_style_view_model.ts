@@ -1,4 +1,5 @@
 import { BaseViewModel } from './base_view_model';
+import { nextPageTaken, nextPageUsable, nextPageWanted } from './next_page';
 import { createProvider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { IDENTITY_STUDENT, userProvider } from '../providers/user_view_model';
@@ -116,34 +117,21 @@ export class StudentStyleViewModel extends BaseViewModel {
   }
 
   async loadMore(): Promise<void> {
-    if (!this.hasMore) {
-      this.refreshController.loadComplete();
-      return;
-    }
+    if (!nextPageWanted(this)) return;
     // A next page belongs to the list that was there when it was asked for: appended to a newer
     // first page it would repeat or skip posts.
     const t = this.join(LIST);
     const reply = await Req.listStudentStyle(this.type, this.sentPhone, this.page);
-    if (!this.current(t)) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (!reply.ok) {
-      this.refreshController.loadFailed();
-      this.notifyListeners();
-      return;
-    }
+    if (!nextPageUsable(this, this.current(t), reply)) return;
     const { items: posts, total } = readPageList(reply.data, readPost);
     this.now = Date.now();
     this.styleList = [...this.styleList, ...posts];
-    if (hasMorePages(this.styleList.length, total)) {
+    const more = hasMorePages(this.styleList.length, total);
+    if (more) {
       this.page += 1;
       this.hasMore = true;
-      this.refreshController.loadComplete();
-    } else {
-      this.hasMore = false;
-      this.refreshController.loadNoData();
     }
+    nextPageTaken(this, more);
     this.notifyListeners();
   }
 

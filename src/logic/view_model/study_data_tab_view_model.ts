@@ -109,6 +109,17 @@ export abstract class StudyListViewModel<T> extends BaseViewModel {
   }
 }
 
+/** A list tab of the whole school roll record, with no term to choose. */
+export abstract class RollListViewModel<T> extends StudyListViewModel<T> {
+  schoolRollId = '';
+
+  init(): void {
+    const ids = readStudyIds();
+    if (ids) this.schoolRollId = ids.schoolRollId;
+    void this._getData();
+  }
+}
+
 /** A list tab over one term of the student's batch and major, chosen in the term sheet. */
 export abstract class TermListViewModel<T> extends StudyListViewModel<T> {
   schoolRollId = '';

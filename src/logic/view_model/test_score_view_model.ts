@@ -1,4 +1,6 @@
 import { BaseViewModel } from './base_view_model';
+import { nextPageUsable } from './next_page';
+import { loadFailed } from './load_failure';
 import { createProvider } from '../providers/provider';
 import { RefreshController } from '../providers/refresh_controller';
 import { ViewState } from '../providers/view_state';
@@ -115,12 +117,7 @@ export class TestScoreViewModel extends BaseViewModel {
     const t = this.begin(LIST);
     const reply = await Req.getListPointForClient(this.startTime, this.endTime, type, 1);
     if (!this.current(t)) return;
-    if (!reply.ok) {
-      if (reply.kind === 'transport') return;
-      this.viewState = ViewState.error;
-      this.notifyListeners();
-      return;
-    }
+    if (loadFailed(this, reply)) return;
     this.takeFirstPage(reply.data, type, t.run);
     this.viewState = this.dataList.length > 0 ? ViewState.content : ViewState.empty;
     this.notifyListeners();
@@ -151,15 +148,7 @@ export class TestScoreViewModel extends BaseViewModel {
     }
     const r = this.join(REFRESH);
     const reply = await Req.getListPointForClient(this.startTime, this.endTime, type, this.page);
-    if (!this.current(t) || !this.current(r)) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (!reply.ok) {
-      this.refreshController.loadFailed();
-      this.notifyListeners();
-      return;
-    }
+    if (!nextPageUsable(this, this.current(t) && this.current(r), reply)) return;
     const items = readPageList(reply.data, readRecord).items;
     this.dataList = [...this.dataList, ...items];
     if (items.length < PageSize.points) {

@@ -1,5 +1,4 @@
-import type { Num } from '../../util/json_util';
-import { readPointEntry, writePointEntry, type PointEntryFields } from './score_result_model';
+import { PointEntryModel } from './score_result_model';
 
 /** The two entry lists of a week: praise (points added) and to improve (points taken away). */
 export enum ScoreType {
@@ -8,26 +7,8 @@ export enum ScoreType {
 }
 
 /** One entry of the weekly classroom points; the same keys as a point record. */
-export class ScoreInfoModel implements PointEntryFields {
-  admin?: string;
-  adminAvatar?: string;
-  avatar?: string;
-  classRoom?: string;
-  icon?: string;
-  name?: string;
-  operateType?: string;
-  point?: Num;
-  pointTime?: number;
-  pointType?: string;
-  subType?: string;
-
+export class ScoreInfoModel extends PointEntryModel {
   static fromJson(json: unknown): ScoreInfoModel {
-    const m = new ScoreInfoModel();
-    readPointEntry(json, m);
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    return writePointEntry(this);
+    return new ScoreInfoModel().readFrom(json);
   }
 }

@@ -7,8 +7,11 @@ export const POINT_ENTRY_KEYS = ['admin', 'adminAvatar', 'avatar', 'classRoom', 
 /** The "pointType" of points added; only these get a "+" before them. */
 export const POINT_TYPE_ADD = '加分';
 
-/** Fields of a point entry as the service sends it; every key may be absent. */
-export interface PointEntryFields {
+/**
+ * A point entry as the service sends it, read and written with the same keys wherever it stands;
+ * every key may be absent.
+ */
+export abstract class PointEntryModel {
   admin?: string;
   adminAvatar?: string;
   avatar?: string;
@@ -22,50 +25,33 @@ export interface PointEntryFields {
   pointTime?: number;
   pointType?: string;
   subType?: string;
-}
 
-export function readPointEntry(json: unknown, into: PointEntryFields): void {
-  const j = asObject(json);
-  into.admin = readText(j, 'admin');
-  into.adminAvatar = readText(j, 'adminAvatar');
-  into.avatar = readText(j, 'avatar');
-  into.classRoom = readText(j, 'classRoom');
-  into.icon = readText(j, 'icon');
-  into.name = readText(j, 'name');
-  into.operateType = readText(j, 'operateType');
-  into.point = readReal(j, 'point');
-  into.pointTime = readInt(j, 'pointTime');
-  into.pointType = readText(j, 'pointType');
-  into.subType = readText(j, 'subType');
-}
-
-export function writePointEntry(m: PointEntryFields): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of POINT_ENTRY_KEYS) out[key] = m[key] ?? null;
-  return out;
-}
-
-/** One entry of the point records. */
-export class ScoreResultModel implements PointEntryFields {
-  admin?: string;
-  adminAvatar?: string;
-  avatar?: string;
-  classRoom?: string;
-  icon?: string;
-  name?: string;
-  operateType?: string;
-  point?: Num;
-  pointTime?: number;
-  pointType?: string;
-  subType?: string;
-
-  static fromJson(json: unknown): ScoreResultModel {
-    const m = new ScoreResultModel();
-    readPointEntry(json, m);
-    return m;
+  protected readFrom(json: unknown): this {
+    const j = asObject(json);
+    this.admin = readText(j, 'admin');
+    this.adminAvatar = readText(j, 'adminAvatar');
+    this.avatar = readText(j, 'avatar');
+    this.classRoom = readText(j, 'classRoom');
+    this.icon = readText(j, 'icon');
+    this.name = readText(j, 'name');
+    this.operateType = readText(j, 'operateType');
+    this.point = readReal(j, 'point');
+    this.pointTime = readInt(j, 'pointTime');
+    this.pointType = readText(j, 'pointType');
+    this.subType = readText(j, 'subType');
+    return this;
   }
 
   toJson(): Record<string, unknown> {
-    return writePointEntry(this);
+    const out: Record<string, unknown> = {};
+    for (const key of POINT_ENTRY_KEYS) out[key] = this[key] ?? null;
+    return out;
+  }
+}
+
+/** One entry of the point records. */
+export class ScoreResultModel extends PointEntryModel {
+  static fromJson(json: unknown): ScoreResultModel {
+    return new ScoreResultModel().readFrom(json);
   }
 }
