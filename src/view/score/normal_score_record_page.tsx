@@ -10,7 +10,7 @@ import { BaseView } from '../common_view/base_view';
 import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
 import { numText, realText } from './score_text';
 import { ScoreVirtualList } from './score_virtual_list';
-import { useScrollElement } from './use_scroll_element';
+import { useScrollElement } from '../common_view/use_scroll_element';
 import './normal_score_record_page.css';
 
 export interface NormalScoreRecordPageProps {

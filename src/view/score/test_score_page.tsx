@@ -11,7 +11,7 @@ import { ScoreDropdown } from './score_dropdown';
 import { ScoreStandardDialog } from './score_standard_dialog';
 import { realText } from './score_text';
 import { ScoreVirtualList } from './score_virtual_list';
-import { useScrollElement } from './use_scroll_element';
+import { useScrollElement } from '../common_view/use_scroll_element';
 import backBlack from '../../assets/images/icon/back_black_icon.png';
 import './test_score_page.css';
 
