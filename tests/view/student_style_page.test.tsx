@@ -113,7 +113,13 @@ describe('the gallery', () => {
     act(() => void still.dispatchEvent(new Event('loadeddata')));
     expect(within(video).queryByRole('progressbar')).toBeNull();
     fireEvent.click(within(video).getByRole('button', { name: '播放视频' }));
-    expect(go).toHaveBeenCalledWith(Routes.videoPlayPage, { url: 'https://cdn/v/校园 歌手.mov' });
+    expect(go).toHaveBeenCalledTimes(1);
+    const [route, args, opening] = go.mock.calls[0] ?? [];
+    expect(route).toBe(Routes.videoPlayPage);
+    expect(args).toEqual({ url: 'https://cdn/v/校园 歌手.mov' });
+    // The still flies into the player: the opening names the frame it grows from.
+    expect(opening?.flight?.element()).toBeInstanceOf(HTMLElement);
+    expect(opening?.flight?.name).toMatch(/^flight-/);
   });
 
   it('a tap on the like sends it for that post', async () => {

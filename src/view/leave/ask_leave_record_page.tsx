@@ -5,6 +5,7 @@ import { BaseRefreshView } from '../common_view/base_refresh_view';
 import { BaseStateView } from '../common_view/base_state_view';
 import { useScrollElement } from '../common_view/use_scroll_element';
 import { LeaveList } from './leave_list';
+import './leave_common.css';
 import './ask_leave_page.css';
 
 function AskLeaveRecordBody({ vm }: { vm: AskLeaveRecordViewModel }) {

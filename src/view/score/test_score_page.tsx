@@ -13,6 +13,7 @@ import { realText } from './score_text';
 import { ScoreVirtualList } from './score_virtual_list';
 import { useScrollElement } from '../common_view/use_scroll_element';
 import backBlack from '../../assets/images/icon/back_black_icon.png';
+import './score_common.css';
 import './test_score_page.css';
 
 export interface TestScorePageProps {
