@@ -2,9 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, pressBack } from './support/fixtures';
 import { expectAccessible } from './support/a11y';
 import { openAsStudent, routeStack } from './support/session';
-
-/** Where the page pictures go for a look (test-results is emptied by every run). */
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
+import { SHOTS } from './support/helpers';
 
 const LIST = '/api/tms/orvanta/assessmentStudent/list';
 const HAND = '/api/tms/orvanta/assessmentStudent/hand';

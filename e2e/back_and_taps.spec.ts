@@ -1,33 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { STUDENT, openAsStudent, routeStack, stored } from './support/session';
+import { openMine, openGallery, scrollGalleryTo, openDeletionDialog } from './support/helpers';
 
 const routes = async (page: Page) => (await routeStack(page)).map((e) => e.route);
 
 /** The page on top of the stack: the others stay mounted beneath it, hidden. */
 function top(page: Page) {
   return page.locator('.app-nav__page:not([aria-hidden="true"])').last();
-}
-
-async function openMine(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByTestId('mine-page')).toBeVisible();
-}
-
-async function openGallery(page: Page) {
-  await page.getByRole('tab', { name: '学生风采' }).click();
-  await expect(page.getByTestId('style-item').first()).toBeVisible();
-}
-
-/** Scrolls the gallery until `target` is in view (cards are drawn only near the screen). */
-async function scrollTo(page: Page, target: Locator) {
-  for (let i = 0; i < 60 && !(await target.isVisible()); i++) {
-    await page.getByTestId('style-list').hover();
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(120);
-  }
-  await target.scrollIntoViewIfNeeded();
-  await expect(target).toBeVisible();
 }
 
 /** Two taps in quick succession, the second while the first page still slides in. */
@@ -67,7 +47,7 @@ test.describe('the browser\'s Back and Escape act as the back key', () => {
     await openAsStudent(page);
     await openGallery(page);
     const picture = page.getByTestId('style-item').getByRole('button', { name: '查看图片' }).first();
-    await scrollTo(page, picture);
+    await scrollGalleryTo(page, picture);
     await picture.click();
     const viewer = page.getByTestId('image-detail-page');
     await expect(viewer).toBeVisible();
@@ -76,7 +56,7 @@ test.describe('the browser\'s Back and Escape act as the back key', () => {
     expect(await routes(page)).toEqual(['/mainPage']);
 
     const video = page.getByRole('button', { name: '播放视频' }).first();
-    await scrollTo(page, video);
+    await scrollGalleryTo(page, video);
     await expect(video).toBeEnabled();
     await video.click();
     const player = page.getByTestId('video-play-page');
@@ -89,11 +69,7 @@ test.describe('the browser\'s Back and Escape act as the back key', () => {
 
   test('a dialog closes before its page, and the page before the one below', async ({ page }) => {
     await openAsStudent(page);
-    await openMine(page);
-    await page.getByRole('button', { name: '设置' }).click();
-    await page.getByRole('button', { name: '注销账号' }).click();
-    const dialog = page.getByRole('alertdialog', { name: '账号注销' });
-    await expect(dialog).toBeVisible();
+    const dialog = await openDeletionDialog(page);
     await page.goBack();
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('/settingPage')).toBeVisible();

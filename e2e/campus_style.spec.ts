@@ -1,28 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, pressBack } from './support/fixtures';
 import { openAsParent, openAsStudent, routeStack } from './support/session';
+import { openGallery, scrollGalleryTo } from './support/helpers';
 
 const LIST = '/api/tms/content/siteContent/listStudentStyleForClient';
 const BANNERS = '/api/tms/content/siteContent/listStudentStyleBannerForClient';
 const LIKE = '/api/tms/content/siteContentLike';
 
-async function openGallery(page: Page) {
-  await page.getByRole('tab', { name: '学生风采' }).click();
-  await expect(page.getByTestId('style-item').first()).toBeVisible();
-}
-
 const card = (page: Page, title: string) => page.getByTestId('style-item').filter({ hasText: title });
-
-/** Scrolls the gallery's own scroller until `target` is in view (cards are drawn only near the screen). */
-async function scrollTo(page: Page, target: Locator) {
-  for (let i = 0; i < 60 && !(await target.isVisible()); i++) {
-    await page.getByTestId('style-list').hover();
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(120);
-  }
-  await target.scrollIntoViewIfNeeded();
-  await expect(target).toBeVisible();
-}
 
 /** A finger drag on the screen through the Chrome DevTools touch input. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
@@ -64,7 +49,7 @@ test.describe('the campus-style tab', () => {
     await openAsStudent(page);
     await openGallery(page);
     const last = card(page, '机电一体化技能竞赛颁奖');
-    await scrollTo(page, last);
+    await scrollGalleryTo(page, last);
     await expect(page.getByTestId('refresh-footer')).toHaveText('没有更多数据');
     const pages = (await service.log()).filter((r) => r.path === LIST).map((r) => Object.fromEntries(r.keys).pageNum);
     expect(pages).toEqual(['1', '2', '3']);
@@ -76,7 +61,7 @@ test.describe('the campus-style tab', () => {
     await openAsStudent(page);
     await openGallery(page);
     const club = card(page, '社团招新：百团大战热闹非凡');
-    await scrollTo(page, club.getByRole('button', { name: /^点赞/ }));
+    await scrollGalleryTo(page, club.getByRole('button', { name: /^点赞/ }));
     await expect(club.getByRole('button', { name: /^点赞/ })).toHaveAccessibleName(/^点赞\s?9$/);
     await expect(club.getByAltText('最热')).toHaveCount(0);
 
@@ -116,7 +101,7 @@ test.describe('the campus-style tab', () => {
     await openAsStudent(page);
     await openGallery(page);
     const nurse = card(page, '护理专业技能操作展示');
-    await scrollTo(page, nurse.getByRole('button', { name: '查看图片' }).nth(1));
+    await scrollGalleryTo(page, nurse.getByRole('button', { name: '查看图片' }).nth(1));
     await expect(nurse.getByRole('button', { name: '查看图片' })).toHaveCount(2);
     await nurse.getByRole('button', { name: '查看图片' }).nth(1).click();
     const viewer = page.getByTestId('image-detail-page');
@@ -125,7 +110,7 @@ test.describe('the campus-style tab', () => {
     await expect(viewer).toHaveCount(0);
 
     const club = card(page, '社团招新：百团大战热闹非凡');
-    await scrollTo(page, club.getByText('更多'));
+    await scrollGalleryTo(page, club.getByText('更多'));
     await expect(club.getByRole('button', { name: '查看图片' })).toHaveCount(8);
     await club.getByText('更多').click();
     await expect(page.getByTestId('image-detail-slide')).toHaveCount(11);
@@ -138,7 +123,7 @@ test.describe('the video player', () => {
     await openAsStudent(page);
     await openGallery(page);
     const singer = card(page, '校园歌手大赛决赛回顾');
-    await scrollTo(page, singer.getByRole('button', { name: '播放视频' }));
+    await scrollGalleryTo(page, singer.getByRole('button', { name: '播放视频' }));
     await expect(singer.getByRole('button', { name: '播放视频' })).toBeEnabled();
     await singer.getByRole('button', { name: '播放视频' }).click();
 
@@ -188,7 +173,7 @@ test.describe('the video player', () => {
     await openAsStudent(page);
     await openGallery(page);
     const alumni = card(page, '毕业生返校分享会');
-    await scrollTo(page, alumni.getByRole('button', { name: '播放视频' }));
+    await scrollGalleryTo(page, alumni.getByRole('button', { name: '播放视频' }));
     await expect(alumni.locator('video')).toHaveAttribute('src', /\/cdn\/video\/alumni\.mp4#t=0\.001$/);
     await expect(alumni.getByRole('button', { name: '播放视频' })).toBeEnabled();
     await alumni.getByRole('button', { name: '播放视频' }).click();

@@ -2,9 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { expectAccessible } from './support/a11y';
 import { PARENT_OF_FOUR, openAsParent, openAsStudent, pref, routeStack } from './support/session';
-
-/** Where the page pictures go for a look (test-results is emptied by every run). */
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
+import { SHOTS } from './support/helpers';
 const HOME_PATH = '**/api/tms/orvanta/page/homePageData';
 
 interface Notice {

@@ -2,27 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openAsParent, openAsStudent, routeStack, PARENT } from './support/session';
 import { expectAccessible } from './support/a11y';
-
-/** Where the page pictures go for a look (test-results is emptied by every run). */
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
+import { SHOTS, albumPictures } from './support/helpers';
 
 /** 13800000013: twenty-five requests (three pages); 13800000014: none. */
 const MANY = { phone: '13800000013', password: '123456' };
 const NONE = { phone: '13800000014', password: '123456' };
-
-/** A small picture the browser can decode, drawn by the page itself, as the album hands it over. */
-async function picture(page: Page, name: string) {
-  const data = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 40;
-    c.height = 30;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#2ebbff';
-    g.fillRect(0, 0, 40, 30);
-    return c.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return { name, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') };
-}
 
 async function signedIn(page: Page, account?: { phone: string; password: string }) {
   await openAsStudent(page, account);
@@ -96,7 +80,7 @@ test.describe('leave application', () => {
     await expect(page.getByText('开启相册需要您开放相册权限，是否同意？')).toBeVisible();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '同意' }).click()]);
     expect(chooser.isMultiple()).toBe(false);
-    await chooser.setFiles([await picture(page, 'note.png')]);
+    await chooser.setFiles(await albumPictures(page, ['note.png']));
     await expect(page.getByTestId('attach-picture')).toHaveCount(1);
     await expect(page.getByRole('button', { name: '添加图片' })).toHaveCount(0);
     const attach = (await page.getByTestId('attach-picture').getAttribute('data-url')) ?? '';

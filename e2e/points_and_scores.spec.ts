@@ -2,9 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openAsStudent } from './support/session';
 import { expectAccessible } from './support/a11y';
-
-/** Where the page pictures go for a look (test-results is emptied by every run). */
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
+import { SHOTS, openMine } from './support/helpers';
 
 const WEEK = '/api/tms/point/studentPointRecord/studyInfo';
 const RANKING = '/api/tms/point/studentPoint/topForStudy';
@@ -25,11 +23,6 @@ async function openStudentShell(page: Page, account?: { phone: string; password:
 /** Opens a page as a tile of another feature would (the home's points tile). */
 async function go(page: Page, path: string) {
   await page.evaluate((p) => window.__routeGo?.(p), path);
-}
-
-async function openMine(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByTestId('mine-page')).toBeVisible();
 }
 
 async function requests(service: { log(): Promise<{ path: string; keys: [string, string][] }[]> }, path: string) {

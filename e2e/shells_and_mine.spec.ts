@@ -2,23 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, pressBack } from './support/fixtures';
 import { PARENT_OF_FOUR, openAsParent, openAsStudent, pref, routeStack } from './support/session';
 import { tapArea } from './support/a11y';
-
-/** Where the page pictures go for a look (test-results is emptied by every run). */
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
-
-/** A small picture the browser can decode, drawn by the page itself, as the album hands it over. */
-async function pictures(page: Page, names: string[]) {
-  const data = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 40;
-    c.height = 30;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#2ebbff';
-    g.fillRect(0, 0, 40, 30);
-    return c.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return names.map((name) => ({ name, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }));
-}
+import { SHOTS, albumPictures, openMine, openDeletionDialog } from './support/helpers';
 
 /** The totals as the stand-in sent them, written as the card writes reals. */
 function totalsOf(body: string) {
@@ -28,11 +12,6 @@ function totalsOf(body: string) {
     return /\./.test(text) ? text : `${text}.0`;
   };
   return { study: read('studyPoint'), quality: read('qualityPoint') };
-}
-
-async function openMine(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByTestId('mine-page')).toBeVisible();
 }
 
 /** A new start of the app on the same phone: what the last run stored is all there is. */
@@ -146,11 +125,7 @@ test.describe('settings', () => {
 
   test('account deletion: the warning, "取消" keeps everything, "确认注销" wipes it and the next start asks for the terms again', async ({ page, service }) => {
     await openAsStudent(page);
-    await openMine(page);
-    await page.getByRole('button', { name: '设置' }).click();
-    await page.getByRole('button', { name: '注销账号' }).click();
-    const dialog = page.getByRole('alertdialog', { name: '账号注销' });
-    await expect(dialog).toBeVisible();
+    const dialog = await openDeletionDialog(page);
     await page.waitForTimeout(400); // the dialog's growing-in
     for (const t of [
       '为了保证账号数据安全，防止误操作，请认真阅读以下内容后，继续后续操作',
@@ -229,7 +204,7 @@ test.describe('feedback', () => {
     await expect(page.getByText('开启相册需要您开放相册权限，是否同意？')).toBeVisible();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '同意' }).click()]);
     expect(chooser.isMultiple()).toBe(true);
-    await chooser.setFiles(await pictures(page, names));
+    await chooser.setFiles(await albumPictures(page, names));
   }
 
   test('checks, a type from the service, three pictures, and the stand-in gets their addresses', async ({ page, service }) => {

@@ -2,9 +2,7 @@ import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, pressBack } from './support/fixtures';
 import { PARENT_OF_FOUR, openAsParent, openAsStudent } from './support/session';
-
-/** Where the page pictures go for a look (test-results is emptied by every run). */
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
+import { SHOTS } from './support/helpers';
 
 const DOC = '/api/tms/point/studentPoint/studentDocument';
 const INCENTIVE = '/api/tms/archive/incentive/listBySchoolRollId';

@@ -1,33 +1,10 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
 import { assessListProvider, type AssessListViewModel, type AssessStatus } from '../../logic/view_model/assess_list_view_model';
 import { BaseView } from '../common_view/base_view';
 import { BaseRefreshView } from '../common_view/base_refresh_view';
 import { BaseStateView } from '../common_view/base_state_view';
+import { useScrollElement } from '../common_view/use_scroll_element';
 import { AssessRows } from './assess_rows';
-
-/** The inner scroller of the tab's content, once Ionic has made it. */
-function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    const host = content.current;
-    if (!host) return undefined;
-    void (async () => {
-      try {
-        await customElements.whenDefined('ion-content');
-        await (host as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
-        const scroller = await host.getScrollElement();
-        if (live) setEl(scroller);
-      } catch {
-        // No scroller (an environment without layout): the list draws its first screen only.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [content]);
-  return el;
-}
 
 function AssessListBody({ vm }: { vm: AssessListViewModel }) {
   const content = useRef<HTMLIonContentElement>(null);

@@ -6,12 +6,12 @@ import { BaseView } from '../common_view/base_view';
 import { useBackClose } from '../common_view/use_back_close';
 import { useModalFocus } from '../common_view/use_modal_focus';
 import { CameraPage } from '../common_pages/camera_page';
-import { CacheImageWidget } from '../common_widgets/cache_image_widget';
+import { AddPictureTile, PictureTileWidget } from '../common_widgets/picture_tile_widget';
 import { LeaveDateTimePicker } from './leave_date_time_picker';
 import { LeaveTypeSheet } from './leave_type_sheet';
 import requiredStar from '../../assets/images/icon/required_star_icon.png';
 import nextIcon from '../../assets/images/icon/next_second_icon.png';
-import removeIcon from '../../assets/images/icon/remove_icon.png';
+import './leave_common.css';
 import './ask_leave_page.css';
 import './leave_sheet.css';
 
@@ -103,16 +103,9 @@ function AskLeaveApplyBody({ vm }: { vm: AskLeaveApplyViewModel }) {
           </div>
           <div className="leave-form__tiles">
             {vm.attach === '' ? (
-              <button type="button" className="leave-form__tile leave-form__add" aria-label="添加图片" onClick={() => vm.addFile()}>
-                <span className="leave-form__plus" aria-hidden="true" />
-              </button>
+              <AddPictureTile onAdd={() => vm.addFile()} />
             ) : (
-              <div className="leave-form__tile" data-testid="attach-picture" data-url={vm.attach}>
-                <CacheImageWidget url={vm.attach} width={80} height={80} fit="fitWidth" radius={8} />
-                <button type="button" className="leave-form__remove hit-area" aria-label="删除图片" onClick={() => vm.removeFile()}>
-                  <img src={removeIcon} alt="" draggable={false} />
-                </button>
-              </div>
+              <PictureTileWidget url={vm.attach} fit="fitWidth" onRemove={() => vm.removeFile()} removeClassName="leave-form__remove" />
             )}
           </div>
         </div>

@@ -3,6 +3,7 @@ import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
 import backIcon from '../../assets/images/icon/back_black_icon.png';
 import successBg from '../../assets/images/backGround/ask_leave_success_bg.png';
+import './leave_common.css';
 import './ask_leave_detail_page.css';
 
 export interface AskLeaveApplySuccessPageProps {

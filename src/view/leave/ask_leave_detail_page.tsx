@@ -14,6 +14,7 @@ import { CacheImageWidget } from '../common_widgets/cache_image_widget';
 import { LocalAvatarWidget } from '../common_widgets/local_avatar_widget';
 import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
 import { LEAVE_BADGE } from './leave_status_art';
+import './leave_common.css';
 import './ask_leave_detail_page.css';
 
 export interface AskLeaveDetailPageProps {

@@ -8,6 +8,7 @@ import { Routes } from '../../router/routes';
 import { AskLeaveApplyPage } from './ask_leave_apply_page';
 import { AskLeaveRecordPage } from './ask_leave_record_page';
 import backIcon from '../../assets/images/icon/back_black_icon.png';
+import './leave_common.css';
 import './ask_leave_page.css';
 
 export interface AskLeavePageProps {

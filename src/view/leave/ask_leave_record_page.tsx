@@ -1,34 +1,12 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
 import { askLeaveRecordProvider, type AskLeaveRecordViewModel } from '../../logic/view_model/ask_leave_record_view_model';
 import { BaseView } from '../common_view/base_view';
 import { BaseRefreshView } from '../common_view/base_refresh_view';
 import { BaseStateView } from '../common_view/base_state_view';
+import { useScrollElement } from '../common_view/use_scroll_element';
 import { LeaveList } from './leave_list';
+import './leave_common.css';
 import './ask_leave_page.css';
-
-/** The inner scroller of the list's content, once Ionic has made it. */
-function useScrollElement(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    const host = content.current;
-    if (!host) return undefined;
-    void (async () => {
-      try {
-        await customElements.whenDefined('ion-content');
-        await (host as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
-        const scroller = await host.getScrollElement();
-        if (live) setEl(scroller);
-      } catch {
-        // No scroller (an environment without layout): the list draws its first screen only.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [content]);
-  return el;
-}
 
 function AskLeaveRecordBody({ vm }: { vm: AskLeaveRecordViewModel }) {
   const content = useRef<HTMLIonContentElement>(null);

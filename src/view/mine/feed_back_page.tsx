@@ -4,9 +4,8 @@ import { RouteUtil } from '../../router/route_util';
 import { showCommonSelectDialog } from '../../util/dialog_util';
 import { BaseView } from '../common_view/base_view';
 import { CameraPage } from '../common_pages/camera_page';
-import { CacheImageWidget } from '../common_widgets/cache_image_widget';
+import { AddPictureTile, PictureTileWidget } from '../common_widgets/picture_tile_widget';
 import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
-import removeIcon from '../../assets/images/icon/remove_icon.png';
 import './feed_back_page.css';
 import { useBackClose } from '../common_view/use_back_close';
 import { Routes } from '../../router/routes';
@@ -54,16 +53,9 @@ function Tiles({ vm }: { vm: FeedBackViewModel }) {
     <div className="feed-back__tiles" data-testid="attach-row">
       {vm.attachList.map((entry) =>
         entry === ADD_MARKER ? (
-          <button key={ADD_MARKER} type="button" className="feed-back__tile feed-back__add" aria-label="添加图片" onClick={() => vm.add()}>
-            <span className="feed-back__plus" aria-hidden="true" />
-          </button>
+          <AddPictureTile key={ADD_MARKER} onAdd={() => vm.add()} className="feed-back__tile" />
         ) : (
-          <div key={entry} className="feed-back__tile" data-testid="attach-picture" data-url={entry}>
-            <CacheImageWidget url={entry} width={80} height={80} fit="fill" radius={8} />
-            <button type="button" className="feed-back__remove hit-area" aria-label="删除图片" onClick={() => vm.reduce(entry)}>
-              <img src={removeIcon} alt="" draggable={false} />
-            </button>
-          </div>
+          <PictureTileWidget key={entry} url={entry} fit="fill" onRemove={() => vm.reduce(entry)} className="feed-back__tile" removeClassName="feed-back__remove" />
         ),
       )}
     </div>

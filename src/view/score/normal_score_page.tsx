@@ -10,6 +10,7 @@ import { ScoreDropdown } from './score_dropdown';
 import { numText } from './score_text';
 import backBlack from '../../assets/images/icon/back_black_icon.png';
 import nextIcon from '../../assets/images/icon/next_icon.png';
+import './score_common.css';
 import './normal_score_page.css';
 
 function openRecords(subject: NormalScoreSimpleModel): void {

@@ -9,8 +9,8 @@ import { BaseStateView } from '../common_view/base_state_view';
 import { BaseView } from '../common_view/base_view';
 import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
 import { numText, realText } from './score_text';
-import { ScoreVirtualList } from './score_virtual_list';
-import { useScrollElement } from './use_scroll_element';
+import { VirtualList } from '../common_view/virtual_list';
+import { useScrollElement } from '../common_view/use_scroll_element';
 import './normal_score_record_page.css';
 
 export interface NormalScoreRecordPageProps {
@@ -47,7 +47,7 @@ function Body({ vm, props }: { vm: NormalScoreRecordViewModel; props: NormalScor
           <div className="entry-card__head" data-testid="entry-head">
             {props.teachingPlan}：<span className="entry-card__score">{realText(props.score)}分</span>
           </div>
-          <ScoreVirtualList items={vm.dataList} scrollElement={scrollElement} estimate={estimateRow} renderItem={(e) => <EntryRow entry={e} />} testId="entry-list" />
+          <VirtualList items={vm.dataList} scrollElement={scrollElement} estimate={estimateRow} renderItem={(e) => <EntryRow entry={e} />} testId="entry-list" />
         </div>
       </BaseStateView>
     </BaseRefreshView>

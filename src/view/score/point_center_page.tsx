@@ -10,6 +10,7 @@ import backBlack from '../../assets/images/icon/back_black_icon.png';
 import topBg from '../../assets/images/backGround/point_center_top_bg.png';
 import waringIcon from '../../assets/images/icon/waring_tag_icon.png';
 import giftIcon from '../../assets/images/icon/gift_tag_icon.png';
+import './score_common.css';
 import './point_center_page.css';
 
 export interface PointCenterPageProps {

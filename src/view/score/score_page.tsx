@@ -18,6 +18,7 @@ import totalBg from '../../assets/images/backGround/score_total_bg.png';
 import tagBg from '../../assets/images/backGround/score_tag_bg.png';
 import progressiveIcon from '../../assets/images/icon/progressive_tag_icon.png';
 import backwardIcon from '../../assets/images/icon/backward_tag_icon.png';
+import './score_common.css';
 import './score_page.css';
 
 function TopBar() {

@@ -13,6 +13,7 @@ import topBg from '../../assets/images/backGround/score_ranking_top_bg.png';
 import firstTag from '../../assets/images/icon/score_first_tag_icon.png';
 import secondTag from '../../assets/images/icon/score_second_tag_icon.png';
 import thirdTag from '../../assets/images/icon/score_third_tag_icon.png';
+import './score_common.css';
 import './score_ranking_page.css';
 
 function TopBar() {

@@ -10,9 +10,10 @@ import { BaseView } from '../common_view/base_view';
 import { ScoreDropdown } from './score_dropdown';
 import { ScoreStandardDialog } from './score_standard_dialog';
 import { realText } from './score_text';
-import { ScoreVirtualList } from './score_virtual_list';
-import { useScrollElement } from './use_scroll_element';
+import { VirtualList } from '../common_view/virtual_list';
+import { useScrollElement } from '../common_view/use_scroll_element';
 import backBlack from '../../assets/images/icon/back_black_icon.png';
+import './score_common.css';
 import './test_score_page.css';
 
 export interface TestScorePageProps {
@@ -81,7 +82,7 @@ function Body({ vm, type, totalScore }: { vm: TestScoreViewModel; type: string; 
           />
         </div>
         <BaseStateView state={vm.viewState} emptyText="暂无测评记录">
-          <ScoreVirtualList items={vm.dataList} scrollElement={scrollElement} estimate={() => ROW_HEIGHT} renderItem={(r) => <RecordRow record={r} />} testId="record-list" />
+          <VirtualList items={vm.dataList} scrollElement={scrollElement} estimate={() => ROW_HEIGHT} renderItem={(r) => <RecordRow record={r} />} testId="record-list" />
         </BaseStateView>
       </div>
     </BaseRefreshView>

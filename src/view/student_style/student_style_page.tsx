@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { studentStyleProvider, type StudentStyleViewModel } from '../../logic/view_model/student_style_view_model';
 import { bus, PAUSE_VIDEO_KEY } from '../../util/event_bus';
 import { BaseView } from '../common_view/base_view';
 import { BaseRefreshView } from '../common_view/base_refresh_view';
 import { BaseStateView } from '../common_view/base_state_view';
+import { useScrollElement } from '../common_view/use_scroll_element';
 import { StyleBannerWidget } from './style_banner_widget';
 import { StylePostList } from './style_post_list';
 import topBar from '../../assets/images/backGround/student_style_top_bar.png';
@@ -17,30 +18,6 @@ function StyleEmptyWidget() {
       <div className="student-style__empty-text">暂无风采</div>
     </div>
   );
-}
-
-/** The inner scroller of the page's content, once Ionic has made it. */
-function useScrollElement(content: React.RefObject<HTMLIonContentElement | null>): HTMLElement | null {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    const host = content.current;
-    if (!host) return undefined;
-    void (async () => {
-      try {
-        await customElements.whenDefined('ion-content');
-        await (host as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
-        const scroller = await host.getScrollElement();
-        if (live) setEl(scroller);
-      } catch {
-        // No scroller (an environment without layout): the list draws its first screen only.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [content]);
-  return el;
 }
 
 function StudentStyleBody({ vm }: { vm: StudentStyleViewModel }) {

@@ -8,12 +8,16 @@ function designUnit(): number {
   return typeof window === 'undefined' ? 1 : window.innerWidth / 375;
 }
 
-export interface ScoreVirtualListProps<T> {
+export interface VirtualListProps<T> {
   items: readonly T[];
   scrollElement: HTMLElement | null;
   /** A first guess of a row's height in design units; rows are measured once drawn. */
   estimate: (item: T) => number;
   renderItem: (item: T, index: number) => ReactNode;
+  /** A row's lasting key, where rows can come and go above others; the index by default. */
+  itemKey?: (item: T, index: number) => string | number;
+  /** Rows drawn beyond the screen on each side. */
+  overscan?: number;
   /** Changes whenever what stands above the list may have changed its height. */
   aboveKey?: string | number;
   className?: string;
@@ -25,7 +29,7 @@ export interface ScoreVirtualListProps<T> {
  * layout while scrolling: the list's top is read when what stands above it changes, and rows are
  * measured by the virtualiser's resize observer once drawn.
  */
-const VirtualList = memo(function VirtualList<T>({ items, scrollElement, estimate, renderItem, aboveKey, className, testId }: ScoreVirtualListProps<T>) {
+const List = memo(function VirtualList<T>({ items, scrollElement, estimate, renderItem, itemKey, overscan = OVERSCAN, aboveKey, className, testId }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const hasItems = items.length > 0;
@@ -44,7 +48,11 @@ const VirtualList = memo(function VirtualList<T>({ items, scrollElement, estimat
       const item = items[i];
       return item === undefined ? 0 : estimate(item) * designUnit();
     },
-    overscan: OVERSCAN,
+    getItemKey: (i) => {
+      const item = items[i];
+      return itemKey && item !== undefined ? itemKey(item, i) : i;
+    },
+    overscan,
     useFlushSync: false,
     scrollMargin,
     initialRect: { width: typeof window === 'undefined' ? 375 : window.innerWidth, height: typeof window === 'undefined' ? 812 : window.innerHeight },
@@ -71,4 +79,4 @@ const VirtualList = memo(function VirtualList<T>({ items, scrollElement, estimat
 });
 
 /** Redrawn only when its own props change: a redraw of the page above it costs no list work. */
-export const ScoreVirtualList = VirtualList as <T>(props: ScoreVirtualListProps<T>) => ReactNode;
+export const VirtualList = List as <T>(props: VirtualListProps<T>) => ReactNode;
