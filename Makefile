@@ -40,4 +40,5 @@ test: typecheck lint unit release-check e2e
 
 bench: deps chromium build-demo
 	node bench/startup.mjs
+	node bench/taps.mjs
 	node bench/gallery.mjs

@@ -16,6 +16,7 @@ import { ToastUtil } from '../util/toast_util';
 import { maskBody, maskHeaders, logLines } from './request_log';
 import { cacheKeyOf, ResponseCache } from './response_cache';
 import { FAILURE_TEXT, failureKindOf, fullUrlOf, guardedAdapter, platformAdapter, TransportError } from './transport';
+import { clientLoaded } from './load_req';
 
 /** The service's base address: the page's own origin in demo and test builds, else the host of the build. */
 export class HttpOptions {
@@ -315,3 +316,5 @@ export class HttpUtils {
     return DioUtil.request('DELETE', undefined, path);
   }
 }
+
+clientLoaded(DioUtil);

@@ -1,6 +1,6 @@
 import { AppUpdateModel } from '../models/app/app_update_model';
 import { readText } from '../models/json_reader';
-import { Req } from '../service/request_util';
+import { loadReq } from '../service/load_req';
 import { PlatformUtil } from './platform_util';
 import { ToastUtil } from './toast_util';
 
@@ -116,7 +116,7 @@ function waitForClose(id: number): Promise<void> {
  * confirms that nothing newer exists.
  */
 export async function checkAppUpdate(showToast = false): Promise<void> {
-  const reply = await Req.getAppVersion();
+  const reply = await (await loadReq()).getAppVersion();
   // The client has shown the toast of a transport failure or an unreadable reply.
   if (!reply.ok) return;
   if (reply.data !== null) {

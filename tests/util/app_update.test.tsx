@@ -15,6 +15,8 @@ vi.mock('../../src/util/platform_util', () => ({ PlatformUtil: { getBuildNum: as
 const { checkAppUpdate, isNewerVersion, updateInfo, UpdateDialogStore } = await import('../../src/util/app_update_util');
 const { AppUpdateDialogHost } = await import('../../src/view/common_widgets/app_update_view');
 const { ToastUtil } = await import('../../src/util/toast_util');
+// The call catalogue loads on first use; the cases below time the dialog, not that load.
+await (await import('../../src/service/load_req')).loadReq();
 
 /** An adapter that records what it was asked and lets the test play the updater's events. */
 function recordingAdapter() {

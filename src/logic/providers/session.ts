@@ -1,4 +1,4 @@
-import { DioUtil } from '../../service/dio_util';
+import { clearReplyCache, loadClient } from '../../service/load_req';
 import { StorageManage, StoredKeys } from '../../store/storage_manage';
 import { LogUtil } from '../../util/log_util';
 
@@ -40,9 +40,9 @@ export const Session = {
       LogUtil.d('stored credentials not cleared', String(e));
     }
     await StorageManage.flush();
-    DioUtil.clearCache();
+    clearReplyCache();
     try {
-      await DioUtil.clearCookies();
+      await (await loadClient()).clearCookies();
     } catch (e) {
       LogUtil.d('cookies not cleared', String(e));
     }

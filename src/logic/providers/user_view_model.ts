@@ -3,8 +3,7 @@ import { createProvider, resetUserDependentProviders } from './provider';
 import { UserStudentModel } from '../../models/user/user_student_model';
 import { UserParentModel } from '../../models/user/user_parent_model';
 import type { OvtInfo } from '../../models/user/ovt_info';
-import { Req } from '../../service/request_util';
-import { DioUtil } from '../../service/dio_util';
+import { clearReplyCache, loadReq } from '../../service/load_req';
 import { StorageManage, StoredKeys } from '../../store/storage_manage';
 import { Session, type SessionEnd } from './session';
 import { showLoading } from '../../util/dialog_util';
@@ -91,7 +90,7 @@ export class UserViewModel extends BaseViewModel {
   private userChanged(options?: { signedOut?: boolean }): void {
     this.notifyListeners();
     resetUserDependentProviders(options);
-    DioUtil.clearCache();
+    clearReplyCache();
   }
 
   /** The automatic sign-in at start: load what is stored, then decide where the app opens. */
@@ -129,6 +128,12 @@ export class UserViewModel extends BaseViewModel {
     const close = showLoading();
     try {
       // Without the service there is no decision: the client has shown its toast, the splash page stays.
+      // A call catalogue that cannot be loaded leaves the app on the splash page, as a dead network does.
+      const Req = await loadReq().catch((e: unknown) => {
+        LogUtil.d('call catalogue not loaded', String(e));
+        return null;
+      });
+      if (Req === null) return;
       const clock = await Req.timestamp();
       if (!clock.ok && clock.kind === 'transport') return;
       const hasCredentials = this.password !== '' && this.phone !== '';
