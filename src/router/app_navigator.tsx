@@ -1,12 +1,13 @@
-import { createContext, lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createAnimation, createGesture, type Animation } from '@ionic/react';
 import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
 import { installDemoHooks } from './demo_hooks';
 import { Routes } from './routes';
 import './app_navigator.css';
-
-const SplashPage = lazy(() => import('../view/splash/splash_page'));
+// The first page is part of the first screen's code: drawn lazily it would wait for its own chunk and
+// for React's hold-back of freshly loaded components before the first frame.
+import SplashPage from '../view/splash/splash_page';
 
 const IOS_MS = 400;
 const IOS_EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
