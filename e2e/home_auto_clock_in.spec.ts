@@ -35,7 +35,8 @@ test.describe('automatic clock-in from the home notices', () => {
   });
 
   test('closing the count-down stops the scan and clocks in nothing', async ({ page, service }) => {
-    await seedPhone(page, {}, { location: 'granted', bluetoothScan: 'granted' });
+    // No classroom beacon in reach, so the window would run its full ten seconds.
+    await seedPhone(page, { beaconOn: false, bystandersOn: true }, { location: 'granted', bluetoothScan: 'granted' });
     await openAsStudent(page, LI_SI);
     const pill = page.getByRole('dialog', { name: '搜索蓝牙设备' });
     await expect(pill).toBeVisible();
