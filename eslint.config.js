@@ -12,6 +12,20 @@ const capacitor = {
   message: 'Phone facilities are reached through src/platform only.',
 };
 
+// Ionic's React package defines every component it knows at the top of one module, so all of them
+// would land in the first chunk: the app draws Ionic's standalone elements through its own wrappers.
+const ionicReact = {
+  group: ['@ionic/react', '@ionic/react/*'],
+  message: 'Ionic elements come from src/view/common_ionic, Ionic styles from @ionic/core/css.',
+};
+// The lazily loading build of the toolkit is a second runtime next to the standalone elements.
+const ionicLoader = { name: '@ionic/core', message: 'Use @ionic/core/components (the standalone elements).' };
+// One wrapper per element defines it, so that its code sits only in the chunks of the pages drawing it.
+const ionicElements = {
+  group: ['@ionic/core/components/*'],
+  message: 'An Ionic element is defined by its wrapper in src/view/common_ionic.',
+};
+
 /**
  * Doors between the rooms of the app, as import rules over the `src/` below `root`. Imports are
  * resolved the way TypeScript resolves them, so an import without an extension is checked too;
@@ -55,8 +69,16 @@ export function boundaries(root) {
     },
     {
       files: ['src/**/*.{ts,tsx}'],
-      ignores: ['src/platform/**'],
-      rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
+      ignores: ['src/platform/**', 'src/view/common_ionic/**'],
+      rules: { 'no-restricted-imports': ['error', { paths: [ionicLoader], patterns: [capacitor, ionicReact, ionicElements] }] },
+    },
+    {
+      files: ['src/view/common_ionic/**/*.{ts,tsx}'],
+      rules: { 'no-restricted-imports': ['error', { paths: [ionicLoader], patterns: [capacitor, ionicReact] }] },
+    },
+    {
+      files: ['src/platform/**/*.{ts,tsx}'],
+      rules: { 'no-restricted-imports': ['error', { paths: [ionicLoader], patterns: [ionicReact, ionicElements] }] },
     },
     {
       files: ['src/logic/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}', 'src/service/**/*.{ts,tsx}', 'src/store/**/*.{ts,tsx}', 'src/util/**/*.{ts,tsx}'],
@@ -65,9 +87,12 @@ export function boundaries(root) {
           paths: [
             { name: 'react', message: 'Only views import React.' },
             { name: 'react-dom', message: 'Only views import React.' },
-            { name: '@ionic/react', message: 'Only views import Ionic.' },
           ],
-          patterns: [{ group: ['react/*', 'react-dom/*'], message: 'Only views import React.' }, capacitor],
+          patterns: [
+            { group: ['react/*', 'react-dom/*'], message: 'Only views import React.' },
+            { group: ['@ionic/*'], message: 'Only views import Ionic.' },
+            capacitor,
+          ],
         }],
       },
     },

@@ -3,8 +3,6 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  // The browser builds of Ionic's React wrappers, which bind `onIon...` props and element properties.
-  resolve: { conditions: ['browser'] },
   define: { __DEMO__: 'true' },
   test: {
     environment: 'jsdom',
@@ -12,6 +10,5 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     testTimeout: 20000,
-    server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
   },
 });

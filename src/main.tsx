@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import { initialize } from '@ionic/core/components';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './theme/variables.css';
 import { StorageManage } from './store/storage_manage';
 import { configureRoutes } from './router/router_handler';
@@ -13,8 +13,10 @@ import { isNativePlatform } from './platform/native';
 import { MyApp } from './my_app';
 
 async function main() {
-  // iOS look on both platforms; the back key and edge swipe-back work on Android too.
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true, animated: true });
+  // iOS look on both platforms; the back key and edge swipe-back work on Android too. The mark
+  // says the elements are the standalone build, which needs no hydration before it shows.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true, animated: true });
   await StorageManage.init(() => configureRoutes(pageTable));
   // Bars, orientation and text size are set before the first frame of the app.
   void SystemUiPort.setTransparentBars();

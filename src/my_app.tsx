@@ -1,12 +1,40 @@
-import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { IonApp } from './view/common_ionic/ion_app';
 import { AppNavigator } from './router/app_navigator';
-import { OverlayHost } from './view/common_widgets/overlay_host';
 import { ToastHost } from './view/common_widgets/toast_host';
-import { AppUpdateDialogHost } from './view/common_widgets/app_update_view';
+import { afterNextPaint } from './util/frame_util';
+import { LogUtil } from './util/log_util';
 
 // Demo builds only: the switch board of the simulated Bluetooth radio; the release bundle has none.
 const DemoBleSwitch = __DEMO__ ? lazy(() => import('./view/common_widgets/demo_ble_switch')) : null;
+
+/**
+ * The hosts of the dialogs, the loading overlay and the update dialog. They draw nothing in the
+ * first frame, and their stores keep whatever is opened before they are here, so their code comes
+ * right behind the first frame.
+ */
+async function loadHosts(): Promise<ComponentType[]> {
+  const [overlay, update] = await Promise.all([import('./view/common_widgets/overlay_host'), import('./view/common_widgets/app_update_view')]);
+  return [overlay.OverlayHost, update.AppUpdateDialogHost];
+}
+
+function DialogHosts() {
+  const [hosts, setHosts] = useState<ComponentType[]>([]);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(
+      () =>
+        void loadHosts().then(
+          (h) => live && setHosts(h),
+          (e: unknown) => LogUtil.d('dialog hosts not loaded', String(e)),
+        ),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return hosts.map((Host, i) => <Host key={i} />);
+}
 
 const FIELD_SELECTOR = 'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar';
 
@@ -30,8 +58,7 @@ export function MyApp() {
   return (
     <IonApp>
       <AppNavigator />
-      <OverlayHost />
-      <AppUpdateDialogHost />
+      <DialogHosts />
       <ToastHost />
       {DemoBleSwitch && (
         <Suspense fallback={null}>

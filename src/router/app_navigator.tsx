@@ -1,5 +1,5 @@
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { createAnimation, createGesture, type Animation } from '@ionic/react';
+import { createAnimation, createGesture, type Animation } from '@ionic/core/components';
 import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
 import { installDemoHooks } from './demo_hooks';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteUtil } from '../../src/router/route_util';
-import { WebPage, type WebPageProps } from '../../src/view/common_pages/web_page';
+import type { WebPageProps } from '../../src/view/common_pages/web_page';
 import { AgreementDialog } from '../../src/view/splash/widgets/agreement_dialog';
 import { LoginAgreementSheet } from '../../src/view/user/widgets/login_agreement_sheet';
 import LoginPage from '../../src/view/user/login_page';
@@ -33,7 +33,11 @@ describe('the legal pages', () => {
     fireEvent.click(await screen.findByRole('button', { name: link }));
     expect(push).toHaveBeenCalledTimes(1);
     const page = push.mock.calls[0]![0] as ReactElement<WebPageProps>;
-    expect(page.type).toBe(WebPage);
     expect([page.props.title, page.props.url]).toEqual([title, url]);
+    // The pushed page is the in-app web page (its code arrives when first needed) showing the address.
+    render(<Suspense fallback={null}>{page}</Suspense>);
+    const webPage = await screen.findByTestId('web-page');
+    expect(webPage.querySelector('[role="heading"]')?.textContent).toBe(title);
+    expect(webPage.querySelector('iframe')?.getAttribute('src')).toBe(url);
   });
 });

@@ -1,13 +1,12 @@
 import { BaseViewModel } from '../view_model/base_view_model';
 import { createProvider, resetUserDependentProviders } from './provider';
-import { UserStudentModel } from '../../models/user/user_student_model';
-import { UserParentModel } from '../../models/user/user_parent_model';
+import type { UserStudentModel } from '../../models/user/user_student_model';
+import type { UserParentModel } from '../../models/user/user_parent_model';
 import type { OvtInfo } from '../../models/user/ovt_info';
 import { clearReplyCache, loadReq } from '../../service/load_req';
 import { StorageManage, StoredKeys } from '../../store/storage_manage';
 import { Session, type SessionEnd } from './session';
 import { showLoading } from '../../util/dialog_util';
-import { generateMD5 } from '../../util/md5_util';
 import { LogUtil } from '../../util/log_util';
 import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
@@ -129,11 +128,12 @@ export class UserViewModel extends BaseViewModel {
     try {
       // Without the service there is no decision: the client has shown its toast, the splash page stays.
       // A call catalogue that cannot be loaded leaves the app on the splash page, as a dead network does.
-      const Req = await loadReq().catch((e: unknown) => {
+      const loaded = await Promise.all([loadReq(), import('./sign_in_kit')]).catch((e: unknown) => {
         LogUtil.d('call catalogue not loaded', String(e));
         return null;
       });
-      if (Req === null) return;
+      if (loaded === null) return;
+      const [Req, { generateMD5, UserStudentModel, UserParentModel }] = loaded;
       const clock = await Req.timestamp();
       if (!clock.ok && clock.kind === 'transport') return;
       const hasCredentials = this.password !== '' && this.phone !== '';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
 import { useSystemUiOverlayStyle } from '../common_view/system_ui_overlay_style';

@@ -1,4 +1,7 @@
-import { IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel } from '../common_ionic/ion_label';
+import { IonPage } from '../common_ionic/ion_page';
+import { IonSegment } from '../common_ionic/ion_segment';
+import { IonSegmentButton } from '../common_ionic/ion_segment_button';
 import { CircularProgressbar, buildStyles } from 'react-circular-progressbar';
 import 'react-circular-progressbar/dist/styles.css';
 import { attendanceStatProvider, type AttendanceStatViewModel } from '../../logic/view_model/attendance_stat_view_model';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { clockInClassroomRecordProvider, type ClockInClassroomRecordViewModel } from '../../logic/view_model/clock_in_classroom_record_view_model';
 import type { DayAttendanceRecordModel } from '../../models/clock_in/day_attendance_record_model';
 import { Routes } from '../../router/routes';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { lazy, Suspense, useRef, useState, type PointerEvent } from 'react';
 import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';

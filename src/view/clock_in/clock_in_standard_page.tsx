@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { clockInStandardProvider } from '../../logic/view_model/clock_in_standard_view_model';
 import { Routes } from '../../router/routes';
 import { BaseView } from '../common_view/base_view';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../common_ionic/ion_content';
+import { IonPage } from '../common_ionic/ion_page';
 import { useEffect, useRef, useState } from 'react';
 import { CameraPort } from '../../platform/camera';
 import { isNativePlatform } from '../../platform/native';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../common_ionic/ion_content';
+import { IonPage } from '../common_ionic/ion_page';
 
 /**
  * The stand-in for a page whose feature is not built yet: blank, with the route and the values it

@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent } from '../common_ionic/ion_content';
+import { IonHeader } from '../common_ionic/ion_header';
+import { IonPage } from '../common_ionic/ion_page';
+import { IonToolbar } from '../common_ionic/ion_toolbar';
 import { useEffect, useRef } from 'react';
 import { ExternalBrowserPort } from '../../platform/browser';
 import { ServiceWebViewPort } from '../../platform/service_web_view';

@@ -1,4 +1,8 @@
-import { IonContent, IonInfiniteScroll, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
+import { IonContent } from '../common_ionic/ion_content';
+import { IonInfiniteScroll } from '../common_ionic/ion_infinite_scroll';
+import { IonRefresher } from '../common_ionic/ion_refresher';
+import { IonSpinner } from '../common_ionic/ion_spinner';
 import { useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import type { RefreshController, RefreshFooterState, RefreshHeaderState } from '../../logic/providers/refresh_controller';
 import { FailureGlyph, NoMoreGlyph, SuccessGlyph } from './refresh_glyphs';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../common_ionic/ion_spinner';
 import { useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { RouteUtil } from '../../router/route_util';
 import { webAddress } from '../../util/web_address';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
 import backIcon from '../../assets/images/icon/back_black_icon.png';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { useSyncExternalStore } from 'react';
 import { askLeaveDetailProvider, type AskLeaveDetailViewModel } from '../../logic/view_model/ask_leave_detail_view_model';
 import type { LeaveApprovalModel } from '../../models/leave/leave_approval_model';

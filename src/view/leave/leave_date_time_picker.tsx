@@ -1,12 +1,9 @@
-import { IonModal } from '@ionic/react';
-import { createElement, useEffect, useRef } from 'react';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { useEffect, useRef } from 'react';
+import { IonDatetime } from '../common_ionic/ion_datetime';
+import { IonModal } from '../common_ionic/ion_modal';
 import type { OpenPicker } from '../../logic/view_model/ask_leave_apply_view_model';
 import closeIcon from '../../assets/images/icon/close_icon.png';
 import './leave_sheet.css';
-
-// The wheels are Ionic's standalone element, defined here: only the leave form's code carries them.
-defineDatetime();
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -38,25 +35,12 @@ export interface LeaveDateTimePickerProps {
  * "确定" takes the wheels' value (the first value when they were not turned).
  */
 export function LeaveDateTimePicker({ picker, onConfirm, onClose }: LeaveDateTimePickerProps) {
-  const datetime = useRef<HTMLIonDatetimeElement>(null);
   const chosen = useRef<number | null>(null);
   const bounds = picker?.bounds ?? null;
 
   useEffect(() => {
     chosen.current = bounds?.initial ?? null;
   }, [bounds]);
-
-  // Listened to on the element itself: the wrapper's event props are not bound in every build.
-  useEffect(() => {
-    const el = datetime.current;
-    if (!el || !picker) return undefined;
-    const listener = (e: Event) => {
-      const ms = fromWheelText((e as CustomEvent<{ value?: unknown }>).detail.value);
-      if (ms !== null) chosen.current = ms;
-    };
-    el.addEventListener('ionChange', listener);
-    return () => el.removeEventListener('ionChange', listener);
-  }, [picker]);
 
   const title = picker?.kind === 'end' ? '结束时间' : '开始时间';
   return (
@@ -68,20 +52,23 @@ export function LeaveDateTimePicker({ picker, onConfirm, onClose }: LeaveDateTim
           </button>
         </div>
         {bounds ? (
-          createElement('ion-datetime', {
-            ref: datetime,
-            presentation: 'date-time',
-            preferWheel: true,
-            hourCycle: 'h23',
-            locale: 'zh-CN',
-            min: toWheelText(bounds.min),
-            max: toWheelText(bounds.max),
-            value: toWheelText(bounds.initial),
-            'data-testid': 'leave-picker-wheels',
-            'data-min': toWheelText(bounds.min),
-            'data-max': toWheelText(bounds.max),
-            'data-initial': toWheelText(bounds.initial),
-          })
+          <IonDatetime
+            presentation="date-time"
+            preferWheel
+            hourCycle="h23"
+            locale="zh-CN"
+            min={toWheelText(bounds.min)}
+            max={toWheelText(bounds.max)}
+            value={toWheelText(bounds.initial)}
+            onIonChange={(e) => {
+              const ms = fromWheelText(e.detail.value);
+              if (ms !== null) chosen.current = ms;
+            }}
+            data-testid="leave-picker-wheels"
+            data-min={toWheelText(bounds.min)}
+            data-max={toWheelText(bounds.max)}
+            data-initial={toWheelText(bounds.initial)}
+          />
         ) : null}
         <div className="leave-picker__footer">
           <button type="button" className="leave-picker__confirm" onClick={() => onConfirm(chosen.current ?? bounds?.initial ?? Date.now())}>

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../common_ionic/ion_modal';
 import closeIcon from '../../assets/images/icon/close_icon.png';
 import selectedIcon from '../../assets/images/icon/selected_icon.png';
 import './leave_sheet.css';

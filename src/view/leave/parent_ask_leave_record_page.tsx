@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { Routes } from '../../router/routes';
 import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
 import { AskLeaveRecordPage } from './ask_leave_record_page';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { mainProvider, type BarIcon, type BarItem, type MainViewModel } from '../../logic/view_model/main_view_model';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';

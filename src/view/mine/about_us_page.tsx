@@ -1,8 +1,8 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { AppConfig } from '../../util/app_config';
 import { aboutUsProvider } from '../../logic/view_model/about_us_view_model';
 import { BaseView } from '../common_view/base_view';
-import { openLegalPage } from '../common_widgets/legal_pages';
+import { openLegalPage, useLegalPagesAhead } from '../common_widgets/legal_pages';
 import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
 import nextIcon from '../../assets/images/icon/next_second_icon.png';
 import logo from '../../assets/images/backGround/about_us_logo_bg.png';
@@ -22,6 +22,7 @@ function Row({ title, value, onTap }: { title: string; value: string; onTap: () 
 
 /** The logo, the installed version with the update check on demand, and the legal pages. */
 export default function AboutUsPage() {
+  useLegalPagesAhead();
   return (
     <BaseView
       provider={aboutUsProvider}

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { ADD_MARKER, feedBackProvider, type FeedBackViewModel, type OpenCamera } from '../../logic/view_model/feed_back_view_model';
 import { RouteUtil } from '../../router/route_util';
 import { showCommonSelectDialog } from '../../util/dialog_util';

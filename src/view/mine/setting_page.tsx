@@ -1,8 +1,8 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { AppConfig } from '../../util/app_config';
 import { settingProvider, type SettingViewModel } from '../../logic/view_model/setting_view_model';
 import { BaseView } from '../common_view/base_view';
-import { openLegalPage } from '../common_widgets/legal_pages';
+import { openLegalPage, useLegalPagesAhead } from '../common_widgets/legal_pages';
 import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';
 import nextIcon from '../../assets/images/icon/next_icon.png';
 import logo from '../../assets/images/backGround/about_us_logo_bg.png';
@@ -52,6 +52,7 @@ function Row({ title, onTap }: { title: string; onTap: () => void }) {
 
 /** Settings: the legal pages, account deletion, sign-out, and the version with the maker's line. */
 export default function SettingPage() {
+  useLegalPagesAhead();
   return (
     <BaseView
       provider={settingProvider}

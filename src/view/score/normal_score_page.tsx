@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { normalScoreProvider, type NormalScoreViewModel } from '../../logic/view_model/normal_score_view_model';
 import type { NormalScoreSimpleModel } from '../../models/score/normal_score_simple_model';
 import { Routes, type NumberText } from '../../router/routes';

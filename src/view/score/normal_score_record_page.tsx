@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { useRef } from 'react';
 import { normalScoreRecordProvider, type NormalScoreRecordViewModel } from '../../logic/view_model/normal_score_record_view_model';
 import type { NormalScoreRecordSimpleModel } from '../../models/score/normal_score_record_simple_model';

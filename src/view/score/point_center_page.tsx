@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { pointCenterProvider } from '../../logic/view_model/point_center_view_model';
 import { Routes } from '../../router/routes';
 import { RouteUtil } from '../../router/route_util';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { scoreProvider, type ScoreViewModel } from '../../logic/view_model/score_view_model';
 import { ScoreType, type ScoreInfoModel } from '../../models/score/score_info_model';
 import { Routes } from '../../router/routes';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { scoreRankingProvider, type ScoreRankingViewModel } from '../../logic/view_model/score_ranking_view_model';
 import type { ScoreRankingModel } from '../../models/score/score_ranking_model';
 import { Routes } from '../../router/routes';

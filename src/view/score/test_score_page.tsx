@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { useRef, useState } from 'react';
 import { testScoreProvider, type TestScoreViewModel } from '../../logic/view_model/test_score_view_model';
 import { POINT_TYPE_ADD, type ScoreResultModel } from '../../models/score/score_result_model';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { splashProvider } from '../../logic/view_model/splash_view_model';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { BaseView } from '../common_view/base_view';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { encodeFullUrl } from '../../models/student_style/full_url_encoder';
 import { flightName } from '../../router/page_flight';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { DateFormatUtil } from '../../util/date_format_util';
 import { BaseSystemUiOverlayStyleView } from '../common_view/base_system_ui_overlay_style_view';
 import { SubPageTitleBar } from '../common_widgets/sub_page_title_bar';

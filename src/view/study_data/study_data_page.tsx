@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { studyDataProvider, type StudyDataViewModel } from '../../logic/view_model/study_data_view_model';
 import { Routes } from '../../router/routes';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { activateAccountProvider } from '../../logic/view_model/activate_account_view_model';
 import { RouteUtil } from '../../router/route_util';
 import { BaseView } from '../common_view/base_view';

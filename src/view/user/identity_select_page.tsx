@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
 import { identitySelectProvider } from '../../logic/view_model/identity_select_view_model';
 import { BaseView } from '../common_view/base_view';
 import { RecordFooterWidget } from '../common_widgets/record_footer_widget';

@@ -1,4 +1,5 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '../common_ionic/ion_page';
+import { IonSpinner } from '../common_ionic/ion_spinner';
 import { useRef } from 'react';
 import { loginProvider, LoginStatus, loginStatusText, type LoginViewModel } from '../../logic/view_model/login_view_model';
 import { RouteUtil } from '../../router/route_util';
@@ -7,7 +8,7 @@ import { BaseView } from '../common_view/base_view';
 import { RecordFooterWidget } from '../common_widgets/record_footer_widget';
 import { ContentWidget } from './widgets/content_widget';
 import { LoginAgreementSheet } from './widgets/login_agreement_sheet';
-import { openLegalPage } from '../common_widgets/legal_pages';
+import { openLegalPage, useLegalPagesAhead } from '../common_widgets/legal_pages';
 import { usePageProvider } from '../common_view/use_page_provider';
 import studentBg from '../../assets/images/backGround/student_bg.png';
 import parentBg from '../../assets/images/backGround/parent_bg.png';
@@ -125,6 +126,7 @@ function LoginForm({ vm, identity }: { vm: LoginViewModel; identity: string }) {
  */
 export default function LoginPage({ identity }: LoginPageProps) {
   const provider = usePageProvider(loginProvider);
+  useLegalPagesAhead();
   return (
     <BaseView
       provider={provider}

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppLifecyclePort } from '../../../platform/app_lifecycle';
 import { usePageInfo } from '../../../router/app_navigator';
-import { openLegalPage } from '../../common_widgets/legal_pages';
+import { openLegalPage, useLegalPagesAhead } from '../../common_widgets/legal_pages';
 import { useModalFocus } from '../../common_view/use_modal_focus';
 import './agreement_dialog.css';
 
@@ -23,6 +23,7 @@ export function AgreementDialog({ onAgree, onRefuse }: AgreementDialogProps) {
   const { isTop } = usePageInfo();
   const box = useRef<HTMLDivElement>(null);
   useModalFocus(box);
+  useLegalPagesAhead();
 
   // While a web page lies above, its own back handling closes it; only on top is the key held here.
   useEffect(() => {
