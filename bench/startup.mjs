@@ -13,7 +13,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.mjs';
 import { serveStatic } from './static_server.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
-// VERBOSE=1 lists the scripts each start loads.
+// VERBOSE=1 lists the scripts of each start's first screen.
 const root = resolve('.bench-dist');
 const appDir = resolve(root, 'app');
 // Inside the project, so that the blank apps resolve the project's own node_modules.
@@ -100,27 +100,46 @@ async function coldStart(url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Stamp the first animation frame after the splash page is in the document.
+    // Stamp the first animation frame after the splash page is in the document, and say so. The page
+    // reports it itself: polling it from here would run Playwright's helper script in the page in the
+    // middle of a start-up that is still going on (after the load event, while the app's start-up
+    // goes on over several tasks), and charge its tens of milliseconds to that app alone.
+    let framed;
+    const frameSeen = new Promise((resolve) => (framed = resolve));
+    await page.exposeFunction('__splashFramed', () => framed());
     await page.addInitScript(() => {
       const obs = new MutationObserver(() => {
         if (document.querySelector('[data-testid="splash-page"]')) {
           obs.disconnect();
-          requestAnimationFrame(() => (window.__firstSplashFrame = performance.now()));
+          requestAnimationFrame(() => {
+            window.__firstSplashFrame = performance.now();
+            void window.__splashFramed();
+          });
         }
       });
       obs.observe(document, { childList: true, subtree: true });
     });
-    const js = [];
+    const js = new Map();
     page.on('response', (r) => {
       if (!/\.m?js(\?|$)/.test(r.url())) return;
-      if (process.env.VERBOSE) console.log('   ', new URL(r.url()).pathname);
-      js.push(r.body().then((b) => gzipSync(b).length).catch(() => 0));
+      js.set(r.url(), r.body().then((b) => gzipSync(b).length).catch(() => 0));
     });
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstSplashFrame !== undefined, null, { timeout: 30000 });
-    const frame = await page.evaluate(() => window.__firstSplashFrame);
-    // Only what arrived up to the first frame counts as the first screen.
-    const sizes = await Promise.all(js.slice());
+    let timer;
+    const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no splash frame at ${url}`)), 30000)));
+    await Promise.race([frameSeen, late]).finally(() => clearTimeout(timer));
+    // Only what arrived up to the first frame counts as the first screen: the code fetched right
+    // behind it may well be in before this script gets to look.
+    const { frame, early } = await page.evaluate(() => ({
+      frame: window.__firstSplashFrame,
+      early: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= window.__firstSplashFrame)
+        .map((e) => e.name),
+    }));
+    const urls = early.filter((u) => js.has(u));
+    if (process.env.VERBOSE) for (const u of urls) console.log('   ', new URL(u).pathname);
+    const sizes = await Promise.all(urls.map((u) => js.get(u)));
     return { frame, gzip: sizes.reduce((a, b) => a + b, 0), files: sizes.length };
   } finally {
     await context.close();
