@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { initialize } from '@ionic/core/components';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -11,12 +10,9 @@ import { pageTable } from './router/page_table';
 import { SystemUiPort } from './platform/system_ui';
 import { isNativePlatform } from './platform/native';
 import { MyApp } from './my_app';
+import { afterNextPaint } from './util/frame_util';
 
 async function main() {
-  // iOS look on both platforms; the back key and edge swipe-back work on Android too. The mark
-  // says the elements are the standalone build, which needs no hydration before it shows.
-  document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'ios', hardwareBackButton: true, swipeBackEnabled: true, animated: true });
   await StorageManage.init(() => configureRoutes(pageTable));
   // Bars, orientation and text size are set before the first frame of the app.
   void SystemUiPort.setTransparentBars();
@@ -26,6 +22,8 @@ async function main() {
   if (__DEMO__ && !isNativePlatform()) void import('./platform/back_key_simulator').then((m) => m.installBackKeySimulator());
   setTimeout(() => {
     createRoot(document.getElementById('root')!).render(<MyApp />);
+    // The first frame draws no Ionic element: Ionic's set-up and `ion-app` come right behind it.
+    afterNextPaint(() => void import('./view/common_ionic/ionic_start').then((m) => m.startIonic()));
   }, 0);
 }
 

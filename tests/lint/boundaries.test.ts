@@ -40,6 +40,13 @@ describe('layer boundaries', async () => {
     ...['models', 'service', 'store'].map((layer): [string, string, string[]] => [
       `${layer} imports React and Ionic`, `src/${layer}/uses_react.ts`, [`1 ${IMPORTS}`, `2 ${IMPORTS}`],
     ]),
+    ['util imports Ionic\'s gestures', 'src/util/uses_ionic_core.ts', [`1 ${IMPORTS}`]],
+    // Ionic's React package anywhere in src/, its styles too; an element defined outside its wrapper; the lazily loading build.
+    ['a view imports Ionic React, its styles, a standalone element and the loader build', 'src/view/user/uses_ionic_react.tsx', [`1 ${IMPORTS}`, `2 ${IMPORTS}`, `3 ${IMPORTS}`, `4 ${IMPORTS}`]],
+    ['a wrapper defines its element, and imports Ionic React', 'src/view/common_ionic/ion_button.tsx', [`2 ${IMPORTS}`]],
+    ['the navigator takes gestures from the standalone build, animations from Ionic React', 'src/router/uses_ionic_react.ts', [`2 ${IMPORTS}`]],
+    ['the start-up initialises the standalone build, and sets up Ionic React', 'src/main.tsx', [`2 ${IMPORTS}`]],
+    ['a platform adapter imports Ionic React and a standalone element', 'src/platform/uses_ionic_react.ts', [`1 ${IMPORTS}`, `2 ${IMPORTS}`]],
   ])('%s', (_, file, expected) => {
     expect(found.get(file)).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import { createElement, useCallback, useLayoutEffect, useRef, type FunctionComponent, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { startIonic } from './ionic_start';
 
 /**
  * The props of an Ionic element's wrapper: the element's own properties and events as Ionic types
@@ -57,6 +58,7 @@ export function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
  * there, and React would wipe those at the next change of the prop).
  */
 export function createIonComponent<El extends HTMLElement, Own extends object>(tag: string, define: () => void): FunctionComponent<IonProps<Own, El>> {
+  startIonic();
   define();
   function IonComponent({ ref, className, children, ...rest }: IonProps<Own, El>) {
     const host = useRef<El | null>(null);

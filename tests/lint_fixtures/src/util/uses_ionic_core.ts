@@ -1,0 +1,2 @@
+import { createGesture } from '@ionic/core/components';
+export const all = [createGesture];
