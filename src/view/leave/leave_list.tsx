@@ -6,6 +6,7 @@ import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
 import { DateFormatUtil } from '../../util/date_format_util';
 import { CacheImageWidget } from '../common_widgets/cache_image_widget';
+import { VIRTUAL_SCROLL_OPTIONS } from '../common_view/virtual_list';
 import { LocalAvatarWidget } from '../common_widgets/local_avatar_widget';
 import { LEAVE_TAG } from './leave_status_art';
 
@@ -46,7 +47,7 @@ export const LeaveList = memo(function LeaveList({ rows, name, avatar, scrollEle
     estimateSize: () => ROW_HEIGHT * designUnit(),
     getItemKey: (i) => rows[i]?.approvalId ?? rows[i]?.id ?? `#${i}`,
     overscan: OVERSCAN,
-    useFlushSync: false,
+    ...VIRTUAL_SCROLL_OPTIONS,
     initialRect: { width: typeof window === 'undefined' ? 375 : window.innerWidth, height: typeof window === 'undefined' ? 812 : window.innerHeight },
   });
   const items = virtualizer.getVirtualItems();

@@ -11,6 +11,9 @@ import topBar from '../../assets/images/backGround/student_style_top_bar.png';
 import noData from '../../assets/images/backGround/student_style_no_data.png';
 import './student_style_page.css';
 
+/** The next page is asked for a screen ahead of the end: cards with pictures take a while to draw. */
+const LOAD_AHEAD = typeof window === 'undefined' ? 812 : window.innerHeight;
+
 function StyleEmptyWidget() {
   return (
     <div className="student-style__empty" data-testid="student-style-empty">
@@ -44,6 +47,7 @@ function StudentStyleBody({ vm }: { vm: StudentStyleViewModel }) {
         enablePullUp={vm.showLoadFooter}
         onRefresh={() => vm.onRefresh()}
         onLoading={() => void vm.loadMore()}
+        loadAhead={LOAD_AHEAD}
         className="student-style__body"
       >
         <div className="student-style__column">
