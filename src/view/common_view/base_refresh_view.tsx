@@ -241,7 +241,8 @@ export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, e
           <div className="base-refresh-view__footer" data-testid="refresh-footer">
             <RefreshFooter state={snap.footer} />
           </div>
-          <div ref={sentinel} className="base-refresh-view__sentinel" aria-hidden="true" data-testid="refresh-sentinel" />
+          {/* After the last page the end is not watched, and the list ends with its footer. */}
+          {snap.footer === 'noMore' ? null : <div ref={sentinel} className="base-refresh-view__sentinel" aria-hidden="true" data-testid="refresh-sentinel" />}
         </>
       ) : null}
     </IonContent>
