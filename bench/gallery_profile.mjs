@@ -74,6 +74,24 @@ export function printProfile({ cpu, trace }, wallMs) {
   const layouts = count('Layout');
   const sum = (list, f) => list.reduce((n, e) => n + (Number(f(e)) || 0), 0);
   console.log(`  style recalcs ${styles.length}, ${sum(styles, (e) => e.args?.elementCount)} elements; layouts ${layouts.length}, ${sum(layouts, (e) => e.args?.beginData?.dirtyObjects)} dirty of ${sum(layouts, (e) => e.args?.beginData?.totalObjects)} objects`);
+  if (process.env.PROFILE_TASKS) {
+    // Tasks by where they were posted from, by their own time (what no finer event accounts for).
+    const bySource = new Map();
+    const own = new Map();
+    const stack2 = [];
+    for (const e of events) {
+      while (stack2.length > 0 && stack2[stack2.length - 1].ts + stack2[stack2.length - 1].dur <= e.ts) stack2.pop();
+      const parent = stack2[stack2.length - 1];
+      if (parent) own.set(parent, (own.get(parent) ?? parent.dur) - e.dur);
+      stack2.push(e);
+    }
+    for (const e of events) {
+      if (e.name !== 'RunTask') continue;
+      const src = e.args?.src_func ? `${e.args.src_file ?? ''}:${e.args.src_func}` : JSON.stringify(e.args ?? {}).slice(0, 80);
+      bySource.set(src, (bySource.get(src) ?? 0) + (own.get(e) ?? e.dur));
+    }
+    for (const [src, us] of [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    task own ${ms(us).padStart(7)} ms  ${src}`);
+  }
   console.log(`  main thread busy ${ms(top)} ms of ${wallMs.toFixed(0)} ms; self time by trace event:`);
   const rows = [...self.entries()].filter(([, us]) => us > 0).sort((a, b) => b[1] - a[1]).slice(0, 18);
   for (const [name, us] of rows) console.log(`    ${ms(us).padStart(7)} ms  ${name}`);
@@ -81,6 +99,14 @@ export function printProfile({ cpu, trace }, wallMs) {
   console.log(`  layouts forced from script: ${forcedRows.length === 0 ? 'none' : ''}`);
   for (const [key, f] of forcedRows) console.log(`    ${ms(f.us).padStart(7)} ms  ${String(f.n).padStart(5)}x  ${key}`);
 
+  if (process.env.PROFILE_TASKS) {
+    // The longest tasks, each with what it held: where a slow frame went.
+    const tasks = events.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.PROFILE_TASKS));
+    for (const t of tasks) {
+      const inner = events.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 500);
+      console.log(`  task ${ms(t.dur)} ms: ${inner.slice(0, 14).map((e) => `${e.name}${e.name === 'FunctionCall' || e.name === 'EventDispatch' ? `(${where(e)})` : ''} ${ms(e.dur)}`).join(', ')}`);
+    }
+  }
   if (!cpu) return;
   const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
   const selfUs = new Map();

@@ -4,13 +4,35 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 /** Rows drawn beyond the screen on each side, so a fling does not show blank space. */
 const OVERSCAN = 6;
 
+/**
+ * The window's size, read once and again only when the window is resized. `innerWidth` can force a
+ * layout, and the virtualiser asks for every row's estimate (a design unit each) whenever it
+ * measures: reading it there cost a layout per row in the middle of drawing.
+ */
+let screenSize: { width: number; height: number } | null = null;
+function screenNow(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 375, height: 812 };
+  if (screenSize === null) {
+    const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+    screenSize = read();
+    window.addEventListener('resize', () => (screenSize = read()), { passive: true });
+  }
+  return screenSize;
+}
+
+/** One design unit in CSS pixels: the width of the screen over 375, as `--u` is in the style sheets. */
 export function designUnit(): number {
-  return typeof window === 'undefined' ? 1 : window.innerWidth / 375;
+  return screenNow().width / 375;
 }
 
 /** Before the first layout (and where nothing is laid out) the screen is taken as the window. */
 export function initialRect(): { width: number; height: number } {
-  return { width: typeof window === 'undefined' ? 375 : window.innerWidth, height: typeof window === 'undefined' ? 812 : window.innerHeight };
+  return { ...screenNow() };
+}
+
+/** The height of the screen in CSS pixels. */
+export function screenHeight(): number {
+  return screenNow().height;
 }
 
 /**
