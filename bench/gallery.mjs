@@ -1,14 +1,17 @@
 // Scrolling the campus-style gallery through 600 posts in headless Chromium with 4x CPU throttling.
 // Prints the distribution of frame times while scrolling, and the JavaScript heap and DOM node
 // counts (after a garbage collection) before the first scroll and after the last page. Measures
-// only; asserts nothing.
+// only; asserts nothing. PROFILE=1 also records a trace and a script profile of the scroll and prints
+// where the main thread's time went (the tracing itself slows the frames: compare figures without it).
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.mjs';
+import { printProfile } from './gallery_profile.mjs';
 
 const POSTS = Number(process.env.POSTS ?? 600);
 const STEP_PX = Number(process.env.STEP_PX ?? 60);
+const PROFILE = process.env.PROFILE === '1';
 const outDir = resolve('.bench-dist', 'gallery');
 // The stand-in seeds this many posts (it reads the setting when it starts).
 process.env.DEVSERVICE_STYLE_POSTS = String(POSTS);
@@ -16,7 +19,8 @@ const { startDevService } = await import('../devservice/server.mjs');
 
 
 // The demo build talks to the stand-in on its own origin, so a returning student signs in by itself.
-execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+// A profile names functions as written: that build is not minified.
+execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(PROFILE ? ['--minify', 'false'] : [])], { stdio: 'inherit' });
 const svc = await startDevService({ port: 0, now: Date.now(), faults: false, staticDir: outDir });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -52,6 +56,12 @@ try {
   const before = await memory();
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (PROFILE) {
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel'] });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
   const result = await page.evaluate(
     async ({ step, timeoutMs }) => {
       const host = document.querySelector('[data-testid="student-style-tab"] ion-content');
@@ -78,6 +88,7 @@ try {
     },
     { step: STEP_PX, timeoutMs: 10 * 60 * 1000 },
   );
+  const profile = PROFILE ? { cpu: (await cdp.send('Profiler.stop')).profile, trace: JSON.parse((await browser.stopTracing()).toString('utf8')) } : null;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.waitForTimeout(1000);
   const after = await memory();
@@ -91,6 +102,7 @@ try {
   console.log(`  frames over 16.7 ms: ${over(16.7)} %, over 33.4 ms: ${over(33.4)} %, over 50 ms: ${over(50)} %`);
   console.log(`  heap after GC: before ${mb(before.heap)}, after ${mb(after.heap)} (${mb(after.heap - before.heap)} more)`);
   console.log(`  DOM nodes: before ${before.nodes}, after ${after.nodes}; cards in the document: before ${before.drawn}, after ${lists}`);
+  if (profile) printProfile(profile, result.ms);
   await context.close();
 } finally {
   await browser.close();

@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController, type RefreshFooterState, type RefreshHeaderState } from '../../src/logic/providers/refresh_controller';
 import { BaseRefreshView, RefreshFooter, RefreshHeader } from '../../src/view/common_view/base_refresh_view';
 import { BaseViewModel } from '../../src/logic/view_model/base_view_model';
@@ -111,40 +111,114 @@ describe('pull to refresh', () => {
   });
 });
 
+/** An intersection observer that the test drives: jsdom has none (and lays nothing out). */
+class FakeObserver {
+  static made: FakeObserver[] = [];
+  readonly targets: Element[] = [];
+  disconnected = false;
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    FakeObserver.made.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  unobserve() {}
+  disconnect() {
+    this.disconnected = true;
+  }
+  takeRecords() {
+    return [];
+  }
+}
+
+const watching = () => FakeObserver.made.filter((o) => !o.disconnected);
+
+/** The end of the list comes into reach (or leaves it), as the browser would tell every live observer. */
+function endInReach(isIntersecting = true) {
+  act(() => {
+    for (const o of watching()) o.callback(o.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry), o as unknown as IntersectionObserver);
+  });
+}
+
 describe('load more', () => {
-  it('without enablePullUp there is no footer and no load', async () => {
+  beforeEach(() => {
+    FakeObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('without enablePullUp there is no footer, no watch of the end and no load', async () => {
     const controller = new RefreshController();
-    const { container } = await mount(<BaseRefreshView controller={controller} onRefresh={vi.fn()} onLoading={vi.fn()} />);
+    const onLoading = vi.fn();
+    await mount(<BaseRefreshView controller={controller} onRefresh={vi.fn()} onLoading={onLoading} />);
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
-    expect(container.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(screen.queryByTestId('refresh-sentinel')).toBeNull();
     expect(screen.queryByText('上拉加载更多')).toBeNull();
+    expect(watching()).toHaveLength(0);
   });
 
-  it('reaching the end loads once until the view model ends it; the last page stops further loads', async () => {
+  it('watches the end of the list from its own scroller, a header ahead or as far as the list asks', async () => {
+    const controller = new RefreshController();
+    const { container, rerender } = await mount(<BaseRefreshView controller={controller} enablePullUp onRefresh={vi.fn()} onLoading={vi.fn()} />);
+    await vi.waitFor(() => expect(watching()).toHaveLength(1));
+    const scroller = await container.querySelector('ion-content')!.getScrollElement();
+    const [observer] = watching();
+    expect(observer?.options.root).toBe(scroller);
+    expect(observer?.options.rootMargin).toBe('0px 0px 60px 0px');
+    expect(observer?.targets).toEqual([screen.getByTestId('refresh-sentinel')]);
+    // The sentinel is the last thing in the list, below the footer.
+    expect(screen.getByTestId('refresh-footer').nextElementSibling).toBe(screen.getByTestId('refresh-sentinel'));
+
+    rerender(<BaseRefreshView controller={controller} enablePullUp loadAhead={812} onRefresh={vi.fn()} onLoading={vi.fn()} />);
+    await vi.waitFor(() => expect(watching().map((o) => o.options.rootMargin)).toEqual(['0px 0px 812px 0px']));
+  });
+
+  it('asks once per page: again after a failure only once the list is moved, never after the last page', async () => {
     const controller = new RefreshController();
     const onLoading = vi.fn();
     const { container } = await mount(<BaseRefreshView controller={controller} enablePullUp onRefresh={vi.fn()} onLoading={onLoading} />);
     const footer = screen.getByTestId('refresh-footer');
-    const infinite = container.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
-    const complete = vi.fn(async () => undefined);
-    infinite.complete = complete;
+    const scroller = await container.querySelector('ion-content')!.getScrollElement();
+    await vi.waitFor(() => expect(watching()).toHaveLength(1));
     expect(footer.textContent).toBe('上拉加载更多');
 
-    fire(infinite, 'ionInfinite', undefined);
-    fire(infinite, 'ionInfinite', undefined);
+    // Out of reach: nothing; in reach: one load, however often the browser says so meanwhile.
+    endInReach(false);
+    expect(onLoading).not.toHaveBeenCalled();
+    endInReach();
+    endInReach();
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(footer.querySelector('ion-spinner')).not.toBeNull();
+    expect(watching()).toHaveLength(0);
 
+    // A failed page: the end is still in reach, but the service is not asked again by itself.
     act(() => controller.loadFailed());
     expect(footer.textContent).toBe('上拉加载更多失败');
-    expect(complete).toHaveBeenCalled();
-
-    fire(infinite, 'ionInfinite', undefined);
+    endInReach();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // The user moves the list: the end, still in reach, asks for that page once more.
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    await vi.waitFor(() => expect(watching()).toHaveLength(1));
+    endInReach();
+    endInReach();
     expect(onLoading).toHaveBeenCalledTimes(2);
+
+    // The page came: a new watch, and the end still in reach (a short page) asks for the next one.
+    act(() => controller.loadComplete());
+    await vi.waitFor(() => expect(watching()).toHaveLength(1));
+    endInReach();
+    expect(onLoading).toHaveBeenCalledTimes(3);
+
+    // The last page: "没有更多数据", and the end is no longer watched.
     act(() => controller.loadNoData());
     expect(footer.textContent).toBe('没有更多数据');
-    fire(infinite, 'ionInfinite', undefined);
-    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(watching()).toHaveLength(0);
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    endInReach();
+    expect(onLoading).toHaveBeenCalledTimes(3);
 
     // A refresh that resets the footer makes the next page loadable again.
     act(() => {
@@ -152,6 +226,17 @@ describe('load more', () => {
       controller.refreshCompleted({ resetFooterState: true });
     });
     expect(footer.textContent).toBe('上拉加载更多');
+    await vi.waitFor(() => expect(watching()).toHaveLength(1));
+    endInReach();
+    expect(onLoading).toHaveBeenCalledTimes(4);
+  });
+
+  it('a list that goes stops watching', async () => {
+    const controller = new RefreshController();
+    const { unmount } = await mount(<BaseRefreshView controller={controller} enablePullUp onRefresh={vi.fn()} onLoading={vi.fn()} />);
+    await vi.waitFor(() => expect(watching()).toHaveLength(1));
+    unmount();
+    expect(watching()).toHaveLength(0);
   });
 });
 

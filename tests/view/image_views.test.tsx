@@ -42,27 +42,56 @@ describe('CacheImageWidget', () => {
     [300, 10],
   ])('a box %s wide has a spinner of radius %s', (width, radius) => {
     expect(indicatorRadius(width)).toBe(radius);
+    render(<CacheImageWidget url="https://cdn/c.jpg" width={width} height={width} />);
+    expect(screen.getByRole('button', { name: '查看图片' }).style.getPropertyValue('--cache-image-spinner')).toBe(`calc(${2 * radius} * var(--u))`);
   });
 
-  it('shows a spinner until the picture has loaded, and only then opens the viewer on a tap', () => {
+  // The spinner is the box's own drawing (no element of its own) for as long as the box is not ready.
+  const placeholderShown = (box: HTMLElement) => !box.classList.contains('cache-image--ready');
+
+  it('shows the placeholder until the picture has loaded, and only then opens the viewer on a tap', async () => {
     const push = vi.spyOn(RouteUtil, 'push').mockImplementation(() => undefined);
     const { container } = render(<CacheImageWidget url="https://cdn/c.jpg" urls={five} width={100} height={100} radius={8} />);
     const box = screen.getByRole('button', { name: '查看图片' });
-    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    expect(placeholderShown(box)).toBe(true);
+    expect(box.children).toHaveLength(1);
+    expect(box.querySelector('img')).toHaveAttribute('decoding', 'async');
     fireEvent.click(box);
     expect(push).not.toHaveBeenCalled();
 
-    // A failed load keeps the spinner for good.
+    // A failed load keeps the placeholder for good.
     fireEvent.error(container.querySelector('img')!);
-    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    expect(placeholderShown(box)).toBe(true);
 
     fireEvent.load(container.querySelector('img')!);
-    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(placeholderShown(box)).toBe(false);
+    // Two taps while the viewer's code is on its way open it once.
     fireEvent.click(box);
+    fireEvent.click(box);
+    await vi.waitFor(() => expect(push).toHaveBeenCalled());
     expect(push).toHaveBeenCalledTimes(1);
     const page = at(push.mock.calls, 0)[0] as ReactElement<ImageDetailPageProps>;
     expect(page.type).toBe(ImageDetailPage);
     expect(page.props).toEqual({ urls: five, index: 2 });
+    // Once the code is here, a tap opens the viewer at once.
+    fireEvent.click(box);
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['a file path', 'file:///sdcard/a.jpg'],
+    ['no address', ''],
+  ])('%s keeps the placeholder and loads nothing', (_, url) => {
+    const push = vi.spyOn(RouteUtil, 'push').mockImplementation(() => undefined);
+    render(<CacheImageWidget url={url} width={100} height={100} />);
+    const box = screen.getByRole('button', { name: '查看图片' });
+    expect(box.querySelector('img')).toBeNull();
+    expect(placeholderShown(box)).toBe(true);
+    expect(box).toBeDisabled();
+    fireEvent.click(box);
+    expect(push).not.toHaveBeenCalled();
   });
 });
 

@@ -95,6 +95,8 @@ describe('the gallery', () => {
     const eleven = within(cardOf('十一张'));
     expect(eleven.getAllByRole('button', { name: '查看图片' })).toHaveLength(8);
     fireEvent.click(eleven.getByText('更多'));
+    // The viewer's code comes when it is first opened.
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const page = at(push.mock.calls, 0)[0] as ReactElement<{ urls: string[]; index: number }>;
     expect(page.props.index).toBe(8);
     expect(page.props.urls).toEqual(pics('eleven', 11).split(','));

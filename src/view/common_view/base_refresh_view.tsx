@@ -1,12 +1,12 @@
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { IonContent } from '../common_ionic/ion_content';
-import { IonInfiniteScroll } from '../common_ionic/ion_infinite_scroll';
 import { IonRefresher } from '../common_ionic/ion_refresher';
 import { IonSpinner } from '../common_ionic/ion_spinner';
-import { useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import type { RefreshController, RefreshFooterState, RefreshHeaderState } from '../../logic/providers/refresh_controller';
 import { FailureGlyph, NoMoreGlyph, SuccessGlyph } from './refresh_glyphs';
 import { ShownContext } from './system_ui_overlay_style';
+import { scrollElementOf } from './use_scroll_element';
 import './base_refresh_view.css';
 
 /** The colour every list passes: the accent blue at 60 % (0x992A97FF). */
@@ -14,6 +14,9 @@ export const REFRESH_COLOR = 'rgba(42, 151, 255, 0.6)';
 
 /** Pull distance, in CSS pixels, at which letting go refreshes: the header's own height. */
 const HEADER_HEIGHT = 60;
+
+/** How far below the screen, in CSS pixels, the end of a list may still be when its next page is asked for. */
+export const LOAD_AHEAD = HEADER_HEIGHT;
 
 export interface BaseRefreshViewProps {
   /** Owned by the view model, which ends each refresh and load through it. */
@@ -27,6 +30,11 @@ export interface BaseRefreshViewProps {
   enablePullUp?: boolean;
   onRefresh: () => void;
   onLoading?: () => void;
+  /**
+   * How far below the screen, in CSS pixels, the end of the list may be when the next page is asked
+   * for; a list whose rows are slow to draw asks earlier, so the page is there before the end is.
+   */
+  loadAhead?: number;
   /** The scroll host, for pages that scroll it themselves. */
   contentRef?: Ref<HTMLIonContentElement>;
   className?: string;
@@ -104,31 +112,98 @@ export function RefreshFooter({ state }: { state: RefreshFooterState }) {
   }
 }
 
+interface SentinelOptions {
+  controller: RefreshController;
+  footer: RefreshFooterState;
+  enabled: boolean;
+  ahead: number;
+  onLoading?: () => void;
+}
+
 /**
- * The list frame: pull down to refresh, pull up (reach the end) to load more. Ionic's refresher
- * and infinite scroll do the gestures; the header and footer are drawn here from the view
- * model's refresh controller. The header keeps its finished state for a moment (the controller
- * times it) and only then closes.
+ * The next page is asked for when the end of the list comes within `ahead` pixels of the screen,
+ * as an intersection observer of the scroller reports it: nothing runs while scrolling, nothing
+ * reads the layout. The controller lets one load run at a time and none after the last page.
+ *
+ * An observer only speaks when the end crosses the line, so a new one starts whenever a load has
+ * ended: a page too short to push the end off screen asks for the next one at once. After a failed
+ * page it waits for the user to move the list (a scroll, a drag, the wheel), so a failing service
+ * is not asked again and again; that move asks for the page once more if the end is still in reach.
  */
-export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, enablePullUp = false, onRefresh, onLoading, contentRef, className }: BaseRefreshViewProps) {
+function useLoadMoreSentinel({ controller, footer, enabled, ahead, onLoading }: SentinelOptions): RefObject<HTMLDivElement | null> {
+  const sentinel = useRef<HTMLDivElement>(null);
+  const latest = useRef(onLoading);
+  latest.current = onLoading;
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  // Whether the user has moved the list since the footer last changed (after a failure: a retry).
+  const [moved, setMoved] = useState(false);
+  const [seenFooter, setSeenFooter] = useState(footer);
+  if (seenFooter !== footer) {
+    setSeenFooter(footer);
+    setMoved(false);
+  }
+  const waiting = footer === 'loading' || footer === 'noMore';
+  const failedUnmoved = footer === 'failed' && !moved;
+
+  // The scroller that the sentinel's own content frame makes.
+  useEffect(() => {
+    const host = enabled ? sentinel.current?.closest('ion-content') : null;
+    if (!host) return undefined;
+    let live = true;
+    void scrollElementOf(host).then((el) => {
+      if (live) setScrollElement(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, [enabled]);
+
+  useEffect(() => {
+    const target = sentinel.current;
+    if (!enabled || !target || !scrollElement || waiting || typeof IntersectionObserver === 'undefined') return undefined;
+    if (failedUnmoved) {
+      const move = () => setMoved(true);
+      const events = ['scroll', 'touchmove', 'wheel'] as const;
+      for (const type of events) scrollElement.addEventListener(type, move, { passive: true, once: true });
+      return () => {
+        for (const type of events) scrollElement.removeEventListener(type, move);
+      };
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        if (!controller.beginLoading()) return;
+        observer.disconnect();
+        latest.current?.();
+      },
+      { root: scrollElement, rootMargin: `0px 0px ${ahead}px 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+    // Each change of the footer (a load that ended, a refresh that reset it) starts a new observer.
+  }, [controller, enabled, scrollElement, ahead, footer, waiting, failedUnmoved]);
+
+  return sentinel;
+}
+
+/**
+ * The list frame: pull down to refresh, reach the end to load more. Ionic's refresher does the
+ * pull; the end is watched by an intersection observer (see useLoadMoreSentinel). The header and
+ * footer are drawn here from the view model's refresh controller. The header keeps its finished
+ * state for a moment (the controller times it) and only then closes.
+ */
+export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, enablePullUp = false, onRefresh, onLoading, loadAhead = LOAD_AHEAD, contentRef, className }: BaseRefreshViewProps) {
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   // A tab page that is not shown cannot be pulled: its refresher stays out of the shown tab's gestures.
   const shown = useContext(ShownContext);
   const refresher = useRef<HTMLIonRefresherElement>(null);
-  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
   const closeHeader = useRef<(() => void) | null>(null);
-  const endInfinite = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     closeHeader.current?.();
     closeHeader.current = null;
   }, [snap.closeCount]);
 
-  useEffect(() => {
-    if (snap.footer === 'loading') return;
-    endInfinite.current?.();
-    endInfinite.current = null;
-  }, [snap.footer]);
 
   const handlePull = (e: CustomEvent<void>) => {
     const refresher = e.target as HTMLIonRefresherElement;
@@ -150,21 +225,11 @@ export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, e
     if (e.detail?.reason !== 'complete') controller.pullCancelled();
   };
 
-  const handleInfinite = (e: CustomEvent<void>) => {
-    const scroll = e.target as HTMLIonInfiniteScrollElement;
-    const done = () => void scroll.complete?.();
-    if (!onLoading || !controller.beginLoading()) {
-      done();
-      return;
-    }
-    endInfinite.current = done;
-    onLoading();
-  };
-
   useElementEvent(refresher, 'ionPull', handlePull);
   useElementEvent(refresher, 'ionRefresh', handleRefresh);
   useElementEvent(refresher, 'ionPullEnd', handlePullEnd);
-  useElementEvent(infinite, 'ionInfinite', handleInfinite, enablePullUp);
+
+  const sentinel = useLoadMoreSentinel({ controller, footer: snap.footer, enabled: enablePullUp && onLoading !== undefined, ahead: loadAhead, onLoading });
 
   return (
     <IonContent ref={contentRef} className={`base-refresh-view ${className ?? ''}`} style={{ '--refresh-color': color } as CSSProperties}>
@@ -179,7 +244,8 @@ export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, e
           <div className="base-refresh-view__footer" data-testid="refresh-footer">
             <RefreshFooter state={snap.footer} />
           </div>
-          <IonInfiniteScroll ref={infinite} className="base-refresh-view__sentinel" threshold={`${HEADER_HEIGHT}px`} disabled={snap.footer === 'noMore'} />
+          {/* After the last page the end is not watched, and the list ends with its footer. */}
+          {snap.footer === 'noMore' ? null : <div ref={sentinel} className="base-refresh-view__sentinel" aria-hidden="true" data-testid="refresh-sentinel" />}
         </>
       ) : null}
     </IonContent>

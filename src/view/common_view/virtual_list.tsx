@@ -1,17 +1,115 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Rows drawn beyond the screen on each side, so a fling does not show blank space. */
 const OVERSCAN = 6;
 
-function designUnit(): number {
-  return typeof window === 'undefined' ? 1 : window.innerWidth / 375;
+/**
+ * The window's size, read once and again only when the window is resized. `innerWidth` can force a
+ * layout, and the virtualiser asks for every row's estimate (a design unit each) whenever it
+ * measures: reading it there cost a layout per row in the middle of drawing.
+ */
+let screenSize: { width: number; height: number } | null = null;
+function screenNow(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 375, height: 812 };
+  if (screenSize === null) {
+    const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+    screenSize = read();
+    window.addEventListener('resize', () => (screenSize = read()), { passive: true });
+  }
+  return screenSize;
 }
+
+/** One design unit in CSS pixels: the width of the screen over 375, as `--u` is in the style sheets. */
+export function designUnit(): number {
+  return screenNow().width / 375;
+}
+
+/** Before the first layout (and where nothing is laid out) the screen is taken as the window. */
+export function initialRect(): { width: number; height: number } {
+  return { ...screenNow() };
+}
+
+/** The height of the screen in CSS pixels. */
+export function screenHeight(): number {
+  return screenNow().height;
+}
+
+/**
+ * The scroll offset for the virtualiser, read once a frame and never inside the scroll event: the
+ * event only asks for the next animation frame, which reads the offset and lets the virtualiser
+ * draw its rows there and then. The rows are written right after the read, before the frame lays
+ * them out, so the next frame's read finds the layout already done instead of forcing it. The
+ * library's own observer reads the offset (and the scroll height) in the event itself.
+ */
+export function observeOffsetOncePerFrame(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void): (() => void) | undefined {
+  const el = instance.scrollElement;
+  const win = instance.targetWindow;
+  if (!el || !win) return undefined;
+  let frame: number | null = null;
+  let settled: number | null = null;
+  // The scroll came to rest while a read was waiting: that read ends it.
+  let resting = false;
+  let offset = el.scrollTop;
+  // Older web views have no "scrollend": there a quiet spell ends the scroll.
+  const hasScrollEnd = 'onscrollend' in (win as object);
+  const read = () => {
+    frame = null;
+    offset = el.scrollTop;
+    const scrolling = !resting;
+    resting = false;
+    cb(offset, scrolling);
+  };
+  const rest = () => {
+    if (settled !== null) win.clearTimeout(settled);
+    settled = null;
+    if (frame !== null) resting = true;
+    else cb(offset, false);
+  };
+  const onScroll = () => {
+    resting = false;
+    frame ??= win.requestAnimationFrame(read);
+    if (!hasScrollEnd) {
+      if (settled !== null) win.clearTimeout(settled);
+      settled = win.setTimeout(rest, instance.options.isScrollingResetDelay);
+    }
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  el.addEventListener('scrollend', rest, { passive: true });
+  return () => {
+    el.removeEventListener('scroll', onScroll);
+    el.removeEventListener('scrollend', rest);
+    if (frame !== null) win.cancelAnimationFrame(frame);
+    if (settled !== null) win.clearTimeout(settled);
+  };
+}
+
+/**
+ * A row's height from the resize observer only, which reports it after the frame's own layout.
+ * When a row is first attached (no report yet) the height known so far stands: the one measured
+ * before or the estimate; the library would read `offsetHeight` there, a layout in the middle of
+ * drawing the rows.
+ */
+export function measureFromResizeObserver(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return Math.round(entry.contentRect.height);
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/** The virtualiser options of every long list: no layout read while scrolling or drawing rows. */
+export const VIRTUAL_SCROLL_OPTIONS = {
+  observeElementOffset: observeOffsetOncePerFrame,
+  measureElement: measureFromResizeObserver,
+  // Rows are drawn in the frame that read the offset (see observeOffsetOncePerFrame).
+  useFlushSync: true,
+} as const;
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   scrollElement: HTMLElement | null;
-  /** A first guess of a row's height in design units; rows are measured once drawn. */
+  /** A row's height in design units: a first guess where rows are measured, the height itself with `fixedSize`. */
   estimate: (item: T) => number;
   renderItem: (item: T, index: number) => ReactNode;
   /** A row's lasting key, where rows can come and go above others; the index by default. */
@@ -20,20 +118,28 @@ export interface VirtualListProps<T> {
   overscan?: number;
   /** Changes whenever what stands above the list may have changed its height. */
   aboveKey?: string | number;
+  /** Every row is exactly as high as `estimate` says: rows are not measured, and each keeps its height. */
+  fixedSize?: boolean;
   className?: string;
+  rowClassName?: string;
   testId?: string;
 }
 
 /**
  * The rows of a long list, only those near the screen in the document. Nothing here reads the
- * layout while scrolling: the list's top is read when what stands above it changes, and rows are
- * measured by the virtualiser's resize observer once drawn.
+ * layout while scrolling: the list's top is read when what stands above it changes, the offset once
+ * a frame outside the scroll event, and rows are measured by the virtualiser's resize observer once
+ * drawn. Each row is its own layout and style scope, so what changes inside one (a picture that
+ * arrives) lays out that row alone.
  */
-const List = memo(function VirtualList<T>({ items, scrollElement, estimate, renderItem, itemKey, overscan = OVERSCAN, aboveKey, className, testId }: VirtualListProps<T>) {
+const List = memo(function VirtualList<T>({ items, scrollElement, estimate, renderItem, itemKey, overscan = OVERSCAN, aboveKey, fixedSize = false, className, rowClassName, testId }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const hasItems = items.length > 0;
 
+  // Where the list starts inside the scrolled content. Only what stands above the list moves its
+  // top: a page appended below it does not, and reading the layout in the commit after every page
+  // would force one more layout of the whole column.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scrollElement) return;
@@ -41,7 +147,7 @@ const List = memo(function VirtualList<T>({ items, scrollElement, estimate, rend
     if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
   }, [scrollElement, scrollMargin, aboveKey, hasItems]);
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: (i) => {
@@ -53,13 +159,13 @@ const List = memo(function VirtualList<T>({ items, scrollElement, estimate, rend
       return itemKey && item !== undefined ? itemKey(item, i) : i;
     },
     overscan,
-    useFlushSync: false,
     scrollMargin,
-    initialRect: { width: typeof window === 'undefined' ? 375 : window.innerWidth, height: typeof window === 'undefined' ? 812 : window.innerHeight },
+    initialRect: initialRect(),
+    ...VIRTUAL_SCROLL_OPTIONS,
   });
 
   return (
-    <div ref={listRef} className={className} data-testid={testId} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+    <div ref={listRef} className={className} data-testid={testId} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%', contain: 'size layout style' }}>
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
@@ -67,8 +173,17 @@ const List = memo(function VirtualList<T>({ items, scrollElement, estimate, rend
           <div
             key={row.key}
             data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - scrollMargin}px)` }}
+            ref={fixedSize ? undefined : virtualizer.measureElement}
+            className={rowClassName}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: fixedSize ? row.size : undefined,
+              contain: 'layout style',
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
           >
             {renderItem(item, row.index)}
           </div>

@@ -1,8 +1,7 @@
-import { IonSpinner } from '../common_ionic/ion_spinner';
 import { useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { RouteUtil } from '../../router/route_util';
+import { LogUtil } from '../../util/log_util';
 import { webAddress } from '../../util/web_address';
-import { ImageDetailPage } from '../common_pages/image_detail_page';
 import './cache_image_widget.css';
 
 /** How the picture fills its box. `fitWidth`: full width, centred, cropped or banded in height. */
@@ -22,7 +21,7 @@ export interface CacheImageWidgetProps {
   label?: string;
 }
 
-/** The activity indicator of a picture box: a third of its width, at most 10. */
+/** The activity indicator of a picture box, in design units: a third of its width, at most 10. */
 export function indicatorRadius(width: number): number {
   return Math.min(width / 3, 10);
 }
@@ -52,6 +51,47 @@ export function viewerArgsFor(url: string, urls: readonly string[]): { urls: str
   return { urls: [...urls], index: Math.max(index, 0) };
 }
 
+type ViewerModule = typeof import('../common_pages/image_detail_page');
+let viewerCode: Promise<ViewerModule> | null = null;
+let viewerLoaded: ViewerModule | null = null;
+let viewerWaiting = false;
+
+/**
+ * Fetches the picture viewer's code (the pager with its zoom), which stays out of the lists that
+ * show pictures until a picture is about to be opened.
+ */
+export function preloadImageViewer(): Promise<ViewerModule> {
+  viewerCode ??= import('../common_pages/image_detail_page').then(
+    (m) => (viewerLoaded = m),
+    (e: unknown) => {
+      // A failed fetch is tried again by the next tap.
+      viewerCode = null;
+      throw e;
+    },
+  );
+  return viewerCode;
+}
+
+/**
+ * Opens the picture viewer on `urls` at `index`. Once its code is here the page is pushed at once;
+ * before that, one tap waits for it and further taps meanwhile open nothing more.
+ */
+export function openImageViewer(urls: readonly string[], index: number): void {
+  if (viewerLoaded) {
+    const { ImageDetailPage } = viewerLoaded;
+    RouteUtil.push(<ImageDetailPage urls={urls} index={index} />);
+    return;
+  }
+  if (viewerWaiting) return;
+  viewerWaiting = true;
+  preloadImageViewer()
+    .then(({ ImageDetailPage }) => RouteUtil.push(<ImageDetailPage urls={urls} index={index} />))
+    .catch((e: unknown) => LogUtil.d('picture viewer could not be loaded', String(e)))
+    .finally(() => {
+      viewerWaiting = false;
+    });
+}
+
 /** `fitWidth` in CSS terms: cover when the picture is taller than the box at full width, else contain. */
 function objectFitFor(fit: ImageFit, natural: { w: number; h: number } | null, box: { w: number; h: number }): CSSProperties['objectFit'] {
   if (fit !== 'fitWidth') return fit;
@@ -63,6 +103,8 @@ function objectFitFor(fit: ImageFit, natural: { w: number; h: number } | null, b
  * A network picture. The web view's HTTP cache is its disk cache (the service sends cache headers
  * with its pictures), and the browser decodes it at the size it is drawn. While it loads, and for
  * good if it cannot be loaded, a spinner stands in its place; once loaded a tap opens the viewer.
+ * The spinner is the box's own pseudo-element turned by a compositor animation: a list of pictures
+ * adds no element and no per-frame work for it.
  */
 export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover', radius = 0, label = '查看图片' }: CacheImageWidgetProps) {
   const [loaded, setLoaded] = useState<{ url: string; w: number; h: number } | null>(null);
@@ -79,31 +121,44 @@ export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover',
   const open = () => {
     if (!ready) return;
     const args = viewerArgsFor(url, urls.filter((u) => webAddress(u) !== null));
-    RouteUtil.push(<ImageDetailPage urls={args.urls} index={args.index} />);
+    openImageViewer(args.urls, args.index);
   };
 
-  const box: CSSProperties = {
+  const box = {
     width: `calc(${width} * var(--u))`,
     height: `calc(${height} * var(--u))`,
     borderRadius: `calc(${radius} * var(--u))`,
-  };
+    '--cache-image-spinner': `calc(${2 * r} * var(--u))`,
+  } as CSSProperties;
 
   return (
-    <button type="button" className={`cache-image${ready ? ' cache-image--ready' : ''}`} style={box} onClick={open} aria-label={label} data-url={url} disabled={!ready}>
+    <button
+      type="button"
+      className={`cache-image${ready ? ' cache-image--ready' : ''}`}
+      style={box}
+      onClick={open}
+      // A finger on a loaded picture starts fetching the viewer before the tap has ended.
+      onPointerDown={ready ? () => void preloadImageViewer().catch(() => undefined) : undefined}
+      aria-label={label}
+      data-url={url}
+      disabled={!ready}
+    >
       {address === null ? null : (
-      <img
-        key={url}
-        className="cache-image__img"
-        src={address}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        onLoad={onLoad}
-        style={{ objectFit: objectFitFor(fit, ready ? { w: loaded.w, h: loaded.h } : null, { w: width, h: height }) }}
-      />
+        <img
+          key={url}
+          className="cache-image__img"
+          src={address}
+          alt=""
+          // The box's size in design units, for the browser's first guess; the style draws it.
+          width={Math.round(width)}
+          height={Math.round(height)}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={onLoad}
+          style={{ objectFit: objectFitFor(fit, ready ? { w: loaded.w, h: loaded.h } : null, { w: width, h: height }) }}
+        />
       )}
-      {ready ? null : <IonSpinner name="lines" className="cache-image__spinner" aria-hidden="true" style={{ width: `calc(${2 * r} * var(--u))`, height: `calc(${2 * r} * var(--u))` }} />}
     </button>
   );
 }

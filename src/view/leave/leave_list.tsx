@@ -6,16 +6,13 @@ import { RouteUtil } from '../../router/route_util';
 import { Routes } from '../../router/routes';
 import { DateFormatUtil } from '../../util/date_format_util';
 import { CacheImageWidget } from '../common_widgets/cache_image_widget';
+import { designUnit, initialRect, VIRTUAL_SCROLL_OPTIONS } from '../common_view/virtual_list';
 import { LocalAvatarWidget } from '../common_widgets/local_avatar_widget';
 import { LEAVE_TAG } from './leave_status_art';
 
 /** A row's card (86) and the space above it (12), in design units. */
 const ROW_HEIGHT = 98;
 const OVERSCAN = 4;
-
-function designUnit(): number {
-  return typeof window === 'undefined' ? 1 : window.innerWidth / 375;
-}
 
 const LeaveRow = memo(function LeaveRow({ row, name, avatar }: { row: LeaveRecordModel; name: string; avatar: string }) {
   const status = leaveStatusOf(row.status);
@@ -46,8 +43,8 @@ export const LeaveList = memo(function LeaveList({ rows, name, avatar, scrollEle
     estimateSize: () => ROW_HEIGHT * designUnit(),
     getItemKey: (i) => rows[i]?.approvalId ?? rows[i]?.id ?? `#${i}`,
     overscan: OVERSCAN,
-    useFlushSync: false,
-    initialRect: { width: typeof window === 'undefined' ? 375 : window.innerWidth, height: typeof window === 'undefined' ? 812 : window.innerHeight },
+    ...VIRTUAL_SCROLL_OPTIONS,
+    initialRect: initialRect(),
   });
   const items = virtualizer.getVirtualItems();
   return (

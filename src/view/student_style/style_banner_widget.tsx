@@ -1,7 +1,10 @@
-import { memo, useState } from 'react';
+import { memo, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
+import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
+import { usePageInfo } from '../../router/app_navigator';
+import { AppLifecyclePort } from '../../platform/app_lifecycle';
+import { ShownContext } from '../common_view/system_ui_overlay_style';
 import { CONTENT_TYPE_PICTURE, firstPicture, type StudentStyleModel } from '../../models/student_style/student_style_model';
 import { encodeFullUrl } from '../../models/student_style/full_url_encoder';
 import { CacheImageWidget } from '../common_widgets/cache_image_widget';
@@ -64,29 +67,114 @@ function BannerPage({ banner }: { banner: StudentStyleModel }) {
   );
 }
 
-// Fixed objects: Swiper's wrapper compares its props on every render and re-applies changed ones.
-const MODULES = [Autoplay];
-const AUTOPLAY = { delay: 3000, disableOnInteraction: false } as const;
+/** How long a banner stays before the next one turns in, and how long the turn takes. */
+export const BANNER_DELAY_MS = 3000;
+export const BANNER_TURN_MS = 300;
+
+/** Whether the app is in the foreground, as the platform tells it. */
+let appActive = typeof document === 'undefined' || document.visibilityState !== 'hidden';
+const activeListeners = new Set<() => void>();
+let stopWatching: (() => void) | null = null;
+function subscribeAppActive(listener: () => void): () => void {
+  activeListeners.add(listener);
+  stopWatching ??= AppLifecyclePort.onStateChange((state) => {
+    appActive = state === 'active';
+    for (const l of [...activeListeners]) l();
+  });
+  return () => {
+    activeListeners.delete(listener);
+    if (activeListeners.size > 0) return;
+    stopWatching?.();
+    stopWatching = null;
+  };
+}
+const appActiveNow = () => appActive;
+
+/** Whether `el` has any part inside the screen; true until the first answer and where there is no observer. */
+function useOnScreen(el: HTMLElement | null): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setOnScreen(last.isIntersecting);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el]);
+  return onScreen;
+}
+
+/**
+ * Turns `swiper` on by itself while `running`. Swiper's own autoplay keeps a frame callback going
+ * for as long as it runs, paused or not; this is one timer a turn and nothing in between. A drag
+ * holds the turning, which starts again once the drag has ended; every turn (the user's too)
+ * starts the wait anew.
+ */
+function useBannerAutoplay(swiper: SwiperClass | null, running: boolean): void {
+  useEffect(() => {
+    if (!swiper || !running) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let touching = false;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      if (touching || swiper.destroyed) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        if (!swiper.destroyed) swiper.slideNext(BANNER_TURN_MS);
+      }, BANNER_DELAY_MS);
+    };
+    const hold = () => {
+      touching = true;
+      clearTimeout(timer);
+      timer = undefined;
+    };
+    const release = () => {
+      touching = false;
+      // A drag that turned the banner rearms when its turn ends.
+      if (!swiper.animating) arm();
+    };
+    swiper.on('touchStart', hold);
+    swiper.on('touchEnd', release);
+    swiper.on('transitionEnd', arm);
+    arm();
+    return () => {
+      clearTimeout(timer);
+      if (swiper.destroyed) return;
+      swiper.off('touchStart', hold);
+      swiper.off('touchEnd', release);
+      swiper.off('transitionEnd', arm);
+    };
+  }, [swiper, running]);
+}
 
 /**
  * The banners, turning by themselves every 3 s (0.3 s per turn) in a loop. A drag holds the
- * turning, which starts again once the drag has ended.
+ * turning, which starts again once the drag has ended. The turning rests while the banners are
+ * scrolled off screen, while their tab or page is not the one shown, and while the app is away.
  */
 export const StyleBannerWidget = memo(function StyleBannerWidget({ banners }: { banners: readonly StudentStyleModel[] }) {
   const [index, setIndex] = useState(0);
-  if (banners.length === 0) return null;
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const onScreen = useOnScreen(root);
+  const tabShown = useContext(ShownContext);
+  const { isTop } = usePageInfo();
+  const active = useSyncExternalStore(subscribeAppActive, appActiveNow, appActiveNow);
   const many = banners.length > 1;
+  useBannerAutoplay(swiper, many && onScreen && tabShown && isTop && active);
+  if (banners.length === 0) return null;
   const shown = Math.min(index, banners.length - 1);
   return (
-    <div className="style-banner" data-testid="style-banner">
+    <div ref={setRoot} className="style-banner" data-testid="style-banner">
       <Swiper
         className="style-banner__swiper"
-        modules={MODULES}
         // A new list starts a new swiper: Swiper's loop clones slides it does not re-read.
         key={banners.map((b) => b.id ?? '').join('|')}
         loop={many}
-        speed={300}
-        autoplay={many ? AUTOPLAY : false}
+        speed={BANNER_TURN_MS}
+        onSwiper={setSwiper}
         onRealIndexChange={(s) => setIndex(s.realIndex)}
       >
         {banners.map((b, i) => (

@@ -14,9 +14,8 @@ import { Routes } from '../../router/routes';
 import { RouteUtil } from '../../router/route_util';
 import { flightName } from '../../router/page_flight';
 import { DateFormatUtil } from '../../util/date_format_util';
-import { CacheImageWidget } from '../common_widgets/cache_image_widget';
+import { CacheImageWidget, openImageViewer } from '../common_widgets/cache_image_widget';
 import { TwoDotLoading } from '../common_widgets/two_dot_loading';
-import { ImageDetailPage } from '../common_pages/image_detail_page';
 import { MoreGlyph, PlayGlyph } from './style_glyphs';
 import newIcon from '../../assets/images/icon/most_new_icon.png';
 import hotIcon from '../../assets/images/icon/most_hot_icon.png';
@@ -46,7 +45,7 @@ function PictureArea({ content }: { content: string }) {
         <CacheImageWidget key={`${i}:${u}`} url={u} urls={all} width={100} height={100} fit="cover" radius={8} />
       ))}
       {more ? (
-        <button type="button" className="style-item__more" onClick={() => RouteUtil.push(<ImageDetailPage urls={all} index={GRID_MAX_CELLS - 1} />)}>
+        <button type="button" className="style-item__more" onClick={() => openImageViewer(all, GRID_MAX_CELLS - 1)}>
           <span>更多</span>
           <MoreGlyph size={16} />
         </button>

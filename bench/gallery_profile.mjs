@@ -1,0 +1,124 @@
+// Where the renderer's main thread spent the scroll: self time per trace event (style, layout,
+// paint, script...), the layouts forced from inside script (with the script that forced them), and
+// the script functions with the most self time in the sampling profile.
+import { basename } from 'node:path';
+
+const SCRIPT = new Set(['FunctionCall', 'EventDispatch', 'FireAnimationFrame', 'TimerFire', 'v8.callFunction', 'V8.Execute', 'RunMicrotasks', 'FireIdleCallback', 'EvaluateScript', 'v8.run']);
+const FORCED = new Set(['Layout', 'UpdateLayoutTree']);
+
+const ms = (us) => (us / 1000).toFixed(0);
+
+function mainThreadEvents(events) {
+  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  let best = null;
+  let bestCount = -1;
+  for (const t of names) {
+    const count = events.reduce((n, e) => n + (e.pid === t.pid && e.tid === t.tid && e.ph === 'X' ? 1 : 0), 0);
+    if (count > bestCount) [best, bestCount] = [t, count];
+  }
+  if (!best) return [];
+  // Complete events, and begin/end pairs made into complete ones.
+  const out = [];
+  const open = [];
+  for (const e of events) {
+    if (e.pid !== best.pid || e.tid !== best.tid) continue;
+    if (e.ph === 'X' && typeof e.dur === 'number') out.push(e);
+    else if (e.ph === 'B') open.push(e);
+    else if (e.ph === 'E') {
+      const b = open.pop();
+      if (b) out.push({ ...b, ph: 'X', dur: e.ts - b.ts, args: { ...b.args, ...e.args } });
+    }
+  }
+  return out.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+}
+
+function where(e) {
+  const d = e.args?.data ?? {};
+  if (e.name === 'EventDispatch') return `event ${d.type ?? '?'}`;
+  if (e.name === 'FunctionCall') return `${d.functionName || '(anonymous)'} ${d.url ? basename(d.url) : ''}:${d.lineNumber ?? '?'}`;
+  return e.name;
+}
+
+export function printProfile({ cpu, trace }, wallMs) {
+  const events = mainThreadEvents(trace.traceEvents ?? trace);
+  const self = new Map();
+  const forced = new Map();
+  const stack = [];
+  let top = 0;
+  for (const e of events) {
+    while (stack.length > 0 && stack[stack.length - 1].end <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) parent.child += e.dur;
+    else top += e.dur;
+    const frame = { e, end: e.ts + e.dur, child: 0 };
+    if (FORCED.has(e.name)) {
+      const script = [...stack].reverse().find((f) => SCRIPT.has(f.e.name));
+      if (script) {
+        // The nearest function call names the code; the outermost script event names the occasion.
+        const fn = [...stack].reverse().find((f) => f.e.name === 'FunctionCall');
+        const outer = stack.find((f) => SCRIPT.has(f.e.name));
+        const key = `${e.name} in ${where(outer.e)}${fn && fn !== outer ? ` / ${where(fn.e)}` : ''}`;
+        const f = forced.get(key) ?? { n: 0, us: 0 };
+        f.n += 1;
+        f.us += e.dur;
+        forced.set(key, f);
+      }
+    }
+    stack.push(frame);
+    // Self time: the whole duration here, less each child as it comes.
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
+    if (parent) self.set(parent.e.name, (self.get(parent.e.name) ?? 0) - e.dur);
+  }
+  const count = (name) => events.filter((e) => e.name === name);
+  const styles = count('UpdateLayoutTree');
+  const layouts = count('Layout');
+  const sum = (list, f) => list.reduce((n, e) => n + (Number(f(e)) || 0), 0);
+  console.log(`  style recalcs ${styles.length}, ${sum(styles, (e) => e.args?.elementCount)} elements; layouts ${layouts.length}, ${sum(layouts, (e) => e.args?.beginData?.dirtyObjects)} dirty of ${sum(layouts, (e) => e.args?.beginData?.totalObjects)} objects`);
+  if (process.env.PROFILE_TASKS) {
+    // Tasks by where they were posted from, by their own time (what no finer event accounts for).
+    const bySource = new Map();
+    const own = new Map();
+    const stack2 = [];
+    for (const e of events) {
+      while (stack2.length > 0 && stack2[stack2.length - 1].ts + stack2[stack2.length - 1].dur <= e.ts) stack2.pop();
+      const parent = stack2[stack2.length - 1];
+      if (parent) own.set(parent, (own.get(parent) ?? parent.dur) - e.dur);
+      stack2.push(e);
+    }
+    for (const e of events) {
+      if (e.name !== 'RunTask') continue;
+      const src = e.args?.src_func ? `${e.args.src_file ?? ''}:${e.args.src_func}` : JSON.stringify(e.args ?? {}).slice(0, 80);
+      bySource.set(src, (bySource.get(src) ?? 0) + (own.get(e) ?? e.dur));
+    }
+    for (const [src, us] of [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    task own ${ms(us).padStart(7)} ms  ${src}`);
+  }
+  console.log(`  main thread busy ${ms(top)} ms of ${wallMs.toFixed(0)} ms; self time by trace event:`);
+  const rows = [...self.entries()].filter(([, us]) => us > 0).sort((a, b) => b[1] - a[1]).slice(0, 18);
+  for (const [name, us] of rows) console.log(`    ${ms(us).padStart(7)} ms  ${name}`);
+  const forcedRows = [...forced.entries()].sort((a, b) => b[1].us - a[1].us).slice(0, 12);
+  console.log(`  layouts forced from script: ${forcedRows.length === 0 ? 'none' : ''}`);
+  for (const [key, f] of forcedRows) console.log(`    ${ms(f.us).padStart(7)} ms  ${String(f.n).padStart(5)}x  ${key}`);
+
+  if (process.env.PROFILE_TASKS) {
+    // The longest tasks, each with what it held: where a slow frame went.
+    const tasks = events.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.PROFILE_TASKS));
+    for (const t of tasks) {
+      const inner = events.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 500);
+      console.log(`  task ${ms(t.dur)} ms: ${inner.slice(0, 14).map((e) => `${e.name}${e.name === 'FunctionCall' || e.name === 'EventDispatch' ? `(${where(e)})` : ''} ${ms(e.dur)}`).join(', ')}`);
+    }
+  }
+  if (!cpu) return;
+  const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
+  const selfUs = new Map();
+  cpu.samples.forEach((id, i) => selfUs.set(id, (selfUs.get(id) ?? 0) + (cpu.timeDeltas[i] ?? 0)));
+  const fnSelf = new Map();
+  for (const [id, us] of selfUs) {
+    const c = byId.get(id)?.callFrame;
+    if (!c) continue;
+    const key = `${c.functionName || '(anonymous)'} ${c.url ? basename(c.url.split('?')[0]) : ''}${c.url ? `:${c.lineNumber + 1}` : ''}`;
+    fnSelf.set(key, (fnSelf.get(key) ?? 0) + us);
+  }
+  console.log('  script self time (sampling profile), top functions:');
+  const fns = [...fnSelf.entries()].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [key, us] of fns) console.log(`    ${ms(us).padStart(7)} ms  ${key}`);
+}
