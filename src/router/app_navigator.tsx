@@ -1,8 +1,10 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { createAnimation, createGesture, type Animation } from '@ionic/react';
 import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
 import { installDemoHooks } from './demo_hooks';
+import { preloadForStack } from './idle_preloader';
+import { router } from './router_handler';
 import { Routes } from './routes';
 import './app_navigator.css';
 // The first page is part of the first screen's code: drawn lazily it would wait for its own chunk and
@@ -21,6 +23,12 @@ const EDGE_PX = 50;
 const ABOVE_OVERLAYS_Z = 30000;
 /** Just above the dialogs' back-key priority, for the same pages. */
 const ABOVE_OVERLAYS_BACK_PRIORITY = 101;
+/**
+ * How long an opening waits for its page's code before it slides in without it. The code is
+ * usually here (loaded while idle) or arrives within a frame or two from the app's own files; a
+ * slide that started at once with a blank page would be the longer wait for the content.
+ */
+const CODE_WAIT_MAX_MS = 300;
 
 export interface PageInfo {
   readonly id: number;
@@ -86,15 +94,45 @@ export function AppNavigator() {
   const running = useRef(new Map<number, Animation>());
   const swiping = useRef(false);
   const animate = canAnimate();
+  // Entries whose page code was on its way when they were opened, and whose wait is over.
+  const released = useRef(new Set<number>());
+  const watched = useRef(new Set<number>());
+  const [releases, redraw] = useReducer((n: number) => n + 1, 0);
+  const waiting = (entry: StackEntry) => entry.loading !== undefined && !released.current.has(entry.id);
 
   useEffect(() => (animate ? navStack.attach() : undefined), [animate]);
+  // Where a navigator draws the slides, the code of what the page on screen can open loads while idle.
+  useEffect(() => (animate ? preloadForStack(navStack, router) : undefined), [animate]);
+
+  // An opening whose page code is on its way: drawn once it has come, taken back if it cannot come.
+  useEffect(() => {
+    const ids = new Set(slots.map((s) => s.entry.id));
+    for (const set of [released.current, watched.current]) for (const id of set) if (!ids.has(id)) set.delete(id);
+    for (const { entry } of slots) {
+      const { id, loading } = entry;
+      if (!loading || watched.current.has(id)) continue;
+      watched.current.add(id);
+      const release = () => {
+        if (!watched.current.has(id) || released.current.has(id)) return;
+        released.current.add(id);
+        redraw();
+      };
+      const timer = setTimeout(release, CODE_WAIT_MAX_MS);
+      void loading.then((here) => {
+        clearTimeout(timer);
+        if (here) release();
+        // The tap did not open the page; the next one loads its code again.
+        else if (!released.current.has(id)) navStack.abandon(id);
+      });
+    }
+  }, [slots]);
 
   // Starts the animations of entries that have just appeared or just been popped.
   useLayoutEffect(() => {
     slots.forEach((slot, i) => {
       const { entry } = slot;
       const el = els.current.get(entry.id);
-      if (slot.state === 'live' && !slot.arrived && navStack.startTransition(entry.id, 'in')) {
+      if (slot.state === 'live' && !slot.arrived && !waiting(entry) && navStack.startTransition(entry.id, 'in')) {
         const below = slotBelow(slots, i);
         const belowEl = below ? (els.current.get(below.entry.id) ?? null) : null;
         if (!slot.animateIn || !animate || !el) {
@@ -119,7 +157,8 @@ export function AppNavigator() {
         const below = slotBelow(slots, i);
         const belowEl = below ? (els.current.get(below.entry.id) ?? null) : null;
         if (belowEl) belowEl.classList.remove('app-nav__page--covered');
-        if (!animate || !el) {
+        // A page closed before it was ever drawn has nothing to slide out.
+        if (!animate || !el || waiting(entry)) {
           navStack.left(entry.id);
           return;
         }
@@ -135,7 +174,8 @@ export function AppNavigator() {
         void a.play();
       }
     });
-  }, [slots, animate]);
+    // `releases`: a page whose code has come starts its slide.
+  }, [slots, animate, releases]);
 
   // The Android back key goes back one page; on the only page it leaves the app.
   useEffect(
@@ -169,7 +209,8 @@ export function AppNavigator() {
       direction: 'x',
       canStart: (d) => {
         const t = navStack.top;
-        return d.startX <= EDGE_PX && !!t && t.transition === 'ios' && navStack.canPop && running.current.size === 0 && !swiping.current;
+        const arrived = navStack.drawn.some((s) => s.entry.id === t?.id && s.arrived);
+        return d.startX <= EDGE_PX && !!t && arrived && t.transition === 'ios' && navStack.canPop && running.current.size === 0 && !swiping.current;
       },
       onStart: () => {
         const pages = navStack.pages;
@@ -225,7 +266,10 @@ export function AppNavigator() {
         const { entry } = slot;
         const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived);
         const isTop = slot.state === 'live' && entry.id === top?.id;
-        const className = ['app-nav__page', entry.transition === 'ios' ? 'app-nav__page--ios' : '', coveredForGood && !swiping.current ? 'app-nav__page--covered' : ''].filter(Boolean).join(' ');
+        const held = waiting(entry);
+        const className = ['app-nav__page', entry.transition === 'ios' ? 'app-nav__page--ios' : '', coveredForGood && !swiping.current ? 'app-nav__page--covered' : '', held ? 'app-nav__page--waiting' : '']
+          .filter(Boolean)
+          .join(' ');
         return (
           <div
             key={entry.id}
@@ -244,7 +288,7 @@ export function AppNavigator() {
             role="main"
           >
             <PageContext.Provider value={{ id: entry.id, isTop, close: () => navStack.close(entry.id) }}>
-              <Suspense fallback={null}>{entry.element}</Suspense>
+              {held ? null : <Suspense fallback={null}>{entry.element}</Suspense>}
             </PageContext.Provider>
           </div>
         );

@@ -14,6 +14,18 @@ export interface StackEntry {
   readonly aboveOverlays: boolean;
   /** The element of the page below that this page flew out of, and flies back into on closing. */
   readonly flight?: FlightEnd;
+  /**
+   * The page's code while it is still on its way (true once it is here, false when it failed):
+   * the navigator draws the page, and starts its slide, once it has arrived.
+   */
+  readonly loading?: Promise<boolean>;
+}
+
+/** The optional parts of a new entry. */
+export interface EntryOptions {
+  aboveOverlays?: boolean;
+  flight?: FlightEnd;
+  loading?: Promise<boolean>;
 }
 
 export type SlotState = 'live' | 'popping' | 'covered';
@@ -107,8 +119,13 @@ export class NavStack {
     return this.attached > 0;
   }
 
-  createEntry(path: string | null, element: ReactElement, transition: PageTransition, aboveOverlays = false, flight?: FlightEnd): StackEntry {
-    return { id: this.nextId++, path, element, transition, aboveOverlays, ...(flight ? { flight } : {}) };
+  /** Whether a navigator on screen draws the transitions (so an opening can wait for its page's code). */
+  get drawsTransitions(): boolean {
+    return this.animating;
+  }
+
+  createEntry(path: string | null, element: ReactElement, transition: PageTransition, { aboveOverlays = false, flight, loading }: EntryOptions = {}): StackEntry {
+    return { id: this.nextId++, path, element, transition, aboveOverlays, ...(flight ? { flight } : {}), ...(loading ? { loading } : {}) };
   }
 
   /**
@@ -213,6 +230,25 @@ export class NavStack {
   left(id: number): void {
     const next = this.slots.filter((s) => !(s.entry.id === id && s.state === 'popping'));
     if (next.length !== this.slots.length) this.setSlots(next);
+  }
+
+  /**
+   * An opening that cannot happen (its page's code failed to load) is taken back: the entry goes
+   * unseen, and the pages it was to replace stay as they were.
+   */
+  abandon(id: number): void {
+    if (!this.slots.some((s) => s.entry.id === id)) return;
+    const next: Slot[] = [];
+    for (const s of this.slots) {
+      if (s.entry.id === id) continue;
+      if (s.state === 'covered' && s.until === id) {
+        const { until: _, ...rest } = s;
+        next.push({ ...rest, state: 'live' });
+      } else {
+        next.push(s);
+      }
+    }
+    this.setSlots(next);
   }
 
   /** Pops the top page at once, without an animation (a finished swipe back). */

@@ -1,9 +1,10 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { createElement, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { mainProvider, type BarIcon, type BarItem, type MainViewModel } from '../../logic/view_model/main_view_model';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { usePageInfo } from '../../router/app_navigator';
 import { RouteUtil } from '../../router/route_util';
+import { pageTable } from '../../router/page_table';
 import { BaseView } from '../common_view/base_view';
 import { ShownContext } from '../common_view/system_ui_overlay_style';
 import homePositive from '../../assets/images/route/home_positive.png';
@@ -17,12 +18,6 @@ import mineNegative from '../../assets/images/route/mine_negative.png';
 import './main_shell.css';
 import { PageHeading } from '../common_view/page_heading';
 
-const HomePage = lazy(() => import('../home/home_page'));
-const HomeParentPage = lazy(() => import('../home/home_parent_page'));
-const StudentStylePage = lazy(() => import('../student_style/student_style_page'));
-const MinePage = lazy(() => import('../mine/mine_page'));
-const CourseTablePage = lazy(() => import('../time_table/course_table_page'));
-
 const ICONS: Record<BarIcon, { active: string; inactive: string }> = {
   home: { active: homePositive, inactive: homeNegative },
   table: { active: tablePositive, inactive: tableNegative },
@@ -33,15 +28,9 @@ const ICONS: Record<BarIcon, { active: string; inactive: string }> = {
 /** Above the page stack's own back handling (0), below every dialog (100). */
 const SHELL_BACK_PRIORITY = 10;
 
-/** The tab pages of a shell, in bar order. */
+/** The tab pages of a shell, in bar order, as its line of the page table lists them. */
 function tabPages(parent: boolean): ReactElement[] {
-  const pages = [
-    parent ? <HomeParentPage key="home" /> : <HomePage key="home" />,
-    <CourseTablePage key="table" />,
-    <StudentStylePage key="style" />,
-  ];
-  if (!parent) pages.push(<MinePage key="mine" />);
-  return pages;
+  return (parent ? pageTable.mainParentPage : pageTable.mainPage).tabs.map((tab) => createElement(tab.component));
 }
 
 interface ShellBodyProps {
