@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { createContext, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { createAnimation, createGesture, type Animation } from '@ionic/react';
 import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
@@ -79,6 +79,26 @@ function slotBelow(slots: readonly Slot[], i: number): Slot | null {
   return slots.slice(0, Math.max(i, 0)).findLast((s) => s.state !== 'popping') ?? null;
 }
 
+/**
+ * The stack as drawn. The stack itself changes at once for its callers; drawing a change is a
+ * transition, which React renders in slices between frames: the tap's own frame stays short, and
+ * the slide starts in the frame that first holds the new page. A change made inside a view
+ * transition's update is drawn at once, as the view transition needs.
+ */
+function useDrawnSlots(): readonly Slot[] {
+  const [slots, setSlots] = useState(navStack.getSnapshot);
+  useEffect(() => {
+    const update = () => {
+      const next = navStack.getSnapshot();
+      if (navStack.isUrgent) setSlots(next);
+      else startTransition(() => setSlots(next));
+    };
+    update();
+    return navStack.subscribe(update);
+  }, []);
+  return slots;
+}
+
 // The home page of the app, in place before the first frame.
 if (navStack.pages.length === 0) navStack.setRoot(navStack.createEntry(Routes.root.path, <SplashPage />, 'ios'));
 
@@ -88,7 +108,7 @@ if (navStack.pages.length === 0) navStack.setRoot(navStack.createEntry(Routes.ro
  * pages below the top keep their state but are not drawn once the top page has arrived.
  */
 export function AppNavigator() {
-  const slots = useSyncExternalStore(navStack.subscribe, navStack.getSnapshot);
+  const slots = useDrawnSlots();
   const rootRef = useRef<HTMLDivElement>(null);
   const els = useRef(new Map<number, HTMLDivElement>());
   const running = useRef(new Map<number, Animation>());

@@ -53,6 +53,7 @@ export function preloadTargets(page: PageEntry, entryOf: Router['entryOf']): Pag
  */
 export class IdlePreloader {
   private queue: PageEntry[] = [];
+  private jobs: (() => unknown)[] = [];
   private shown: number | null = null;
   private settled = false;
   private working = false;
@@ -73,37 +74,54 @@ export class IdlePreloader {
     this.next();
   }
 
-  /** Whether every page that the page on screen can open has been tried. */
-  get idleDone(): boolean {
-    return !this.working && this.queue.every((e) => e.loaded());
+  /**
+   * Other work that can wait for an idle moment of a settled stack (a hidden tab laid out ahead),
+   * run in turn with the loads, before them. Returns the cancel.
+   */
+  schedule(job: () => unknown): () => void {
+    this.jobs.push(job);
+    this.next();
+    return () => {
+      this.jobs = this.jobs.filter((j) => j !== job);
+    };
   }
 
   private next(): void {
     if (this.working || !this.settled) return;
     this.queue = this.queue.filter((e) => !e.loaded());
-    if (this.queue.length === 0) return;
+    if (this.queue.length === 0 && this.jobs.length === 0) return;
     this.working = true;
     this.idle((deadline) => {
-      // A page started moving while this waited: the load waits for the stack to settle again.
-      const entry = this.settled && (deadline.didTimeout || deadline.timeRemaining() >= MIN_IDLE_MS) ? this.queue.shift() : undefined;
-      if (!entry) {
-        this.working = false;
-        if (this.settled) this.next();
-        return;
-      }
-      void entry.preload().then(() => {
+      const done = () => {
         this.working = false;
         this.next();
-      });
+      };
+      // A page started moving while this waited: the work waits for the stack to settle again.
+      if (!this.settled || (!deadline.didTimeout && deadline.timeRemaining() < MIN_IDLE_MS)) {
+        done();
+        return;
+      }
+      const job = this.jobs.shift();
+      if (job) {
+        job();
+        done();
+        return;
+      }
+      const entry = this.queue.shift();
+      if (entry) void entry.preload().then(done);
+      else done();
     });
   }
 }
+
+/** The app's idle work: fed by the navigator on screen; without one (unit tests) nothing runs. */
+export const idleWork = new IdlePreloader();
 
 /**
  * Keeps `preloader` told of the page on screen of `stack`, as `router` knows it. Returns the
  * unsubscribe.
  */
-export function preloadForStack(stack: NavStack, router: Router, preloader: IdlePreloader = new IdlePreloader()): () => void {
+export function preloadForStack(stack: NavStack, router: Router, preloader: IdlePreloader = idleWork): () => void {
   const update = () => {
     const top = stack.top;
     const settled = stack.drawn.every((s) => s.state === 'live' && s.arrived);

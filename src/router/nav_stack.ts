@@ -78,6 +78,7 @@ export class NavStack {
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
   private attached = 0;
+  private urgentDepth = 0;
   /** Transitions the navigator has started, by entry id; an entry's go with its slot. */
   private readonly started = new Map<number, Set<TransitionPhase>>();
 
@@ -117,6 +118,24 @@ export class NavStack {
 
   private get animating(): boolean {
     return this.attached > 0;
+  }
+
+  /**
+   * Runs a change that must be on screen when `change` returns (inside a view transition's
+   * update): the navigator then draws it at once instead of in the background.
+   */
+  urgently(change: () => void): void {
+    this.urgentDepth++;
+    try {
+      change();
+    } finally {
+      this.urgentDepth--;
+    }
+  }
+
+  /** Whether the change being announced must be drawn at once. */
+  get isUrgent(): boolean {
+    return this.urgentDepth > 0;
   }
 
   /** Whether a navigator on screen draws the transitions (so an opening can wait for its page's code). */
@@ -188,7 +207,7 @@ export class NavStack {
     if (!top || !this.canPop) return false;
     // A page that flew in flies back into its element; it goes at once instead of sliding out.
     const remove = () => this.setSlots(this.slots.filter((s) => s.entry.id !== top.id));
-    if (this.animating && top.flight && runFlight(remove, top.flight, 'close')) return true;
+    if (this.animating && top.flight && runFlight(() => this.urgently(remove), top.flight, 'close')) return true;
     if (this.animating) {
       this.setSlots(this.slots.map((s) => (s.entry.id === top.id ? { ...s, state: 'popping' as const } : s)));
     } else {

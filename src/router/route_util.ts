@@ -54,7 +54,7 @@ export function goPath(path: string, { param, clearStack = false, replace = fals
   const entry = navStack.createEntry(full, element, transition, { flight, ...(loading ? { loading } : {}) });
   // The flight takes the slide's place; without one (no view transitions, reduced motion, the page's
   // code not here yet to draw its end in the first frame) the page slides in.
-  if (flight && !clearStack && !replace && router.isLoaded(path) && runFlight(() => navStack.push(entry, { animate: false }), flight, 'open')) return;
+  if (flight && !clearStack && !replace && router.isLoaded(path) && runFlight(() => navStack.urgently(() => navStack.push(entry, { animate: false })), flight, 'open')) return;
   if (clearStack) navStack.clearAndPush(entry);
   else if (replace) navStack.replace(entry);
   else navStack.push(entry);
