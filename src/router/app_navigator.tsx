@@ -1,4 +1,4 @@
-import { createContext, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { createContext, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createAnimation, createGesture, type Animation } from '@ionic/react';
 import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
@@ -79,24 +79,9 @@ function slotBelow(slots: readonly Slot[], i: number): Slot | null {
   return slots.slice(0, Math.max(i, 0)).findLast((s) => s.state !== 'popping') ?? null;
 }
 
-/**
- * The stack as drawn. The stack itself changes at once for its callers; drawing a change is a
- * transition, which React renders in slices between frames: the tap's own frame stays short, and
- * the slide starts in the frame that first holds the new page. A change made inside a view
- * transition's update is drawn at once, as the view transition needs.
- */
-function useDrawnSlots(): readonly Slot[] {
-  const [slots, setSlots] = useState(navStack.getSnapshot);
-  useEffect(() => {
-    const update = () => {
-      const next = navStack.getSnapshot();
-      if (navStack.isUrgent) setSlots(next);
-      else startTransition(() => setSlots(next));
-    };
-    update();
-    return navStack.subscribe(update);
-  }, []);
-  return slots;
+/** A page in the stack whose drawing has not been let go yet (see `released` in the navigator). */
+function heldBack(released: ReadonlySet<number>, entry: StackEntry): boolean {
+  return !released.has(entry.id) && !navStack.drawsAtOnce(entry.id);
 }
 
 // The home page of the app, in place before the first frame.
@@ -108,51 +93,59 @@ if (navStack.pages.length === 0) navStack.setRoot(navStack.createEntry(Routes.ro
  * pages below the top keep their state but are not drawn once the top page has arrived.
  */
 export function AppNavigator() {
-  const slots = useDrawnSlots();
+  const slots = useSyncExternalStore(navStack.subscribe, navStack.getSnapshot);
   const rootRef = useRef<HTMLDivElement>(null);
   const els = useRef(new Map<number, HTMLDivElement>());
   const running = useRef(new Map<number, Animation>());
   const swiping = useRef(false);
   const animate = canAnimate();
-  // Entries whose page code was on its way when they were opened, and whose wait is over.
-  const released = useRef(new Set<number>());
+  // The entries whose page is drawn. The stack (which page is on top, which takes the back key)
+  // changes at once; a new page is drawn in a background render once its code is here, which
+  // React does in slices between frames: the tap's own frame stays short, and the slide starts in
+  // the frame that first holds the page. The pages there at start are drawn at once.
+  const [released, setReleased] = useState<ReadonlySet<number>>(() => new Set(slots.map((s) => s.entry.id)));
   const watched = useRef(new Set<number>());
-  const [releases, redraw] = useReducer((n: number) => n + 1, 0);
-  const waiting = (entry: StackEntry) => entry.loading !== undefined && !released.current.has(entry.id);
+  const waiting = (entry: StackEntry) => heldBack(released, entry);
 
   useEffect(() => (animate ? navStack.attach() : undefined), [animate]);
   // Where a navigator draws the slides, the code of what the page on screen can open loads while idle.
   useEffect(() => (animate ? preloadForStack(navStack, router) : undefined), [animate]);
 
-  // An opening whose page code is on its way: drawn once it has come, taken back if it cannot come.
+  // A new page: drawn once its code has come (or has waited long enough), taken back if it cannot come.
   useEffect(() => {
     const ids = new Set(slots.map((s) => s.entry.id));
-    for (const set of [released.current, watched.current]) for (const id of set) if (!ids.has(id)) set.delete(id);
+    for (const id of watched.current) if (!ids.has(id)) watched.current.delete(id);
+    if ([...released].some((id) => !ids.has(id))) setReleased((r) => new Set([...r].filter((id) => ids.has(id))));
     for (const { entry } of slots) {
       const { id, loading } = entry;
-      if (!loading || watched.current.has(id)) continue;
+      if (released.has(id) || watched.current.has(id)) continue;
       watched.current.add(id);
+      let done = false;
       const release = () => {
-        if (!watched.current.has(id) || released.current.has(id)) return;
-        released.current.add(id);
-        redraw();
+        if (done || !watched.current.has(id)) return;
+        done = true;
+        startTransition(() => setReleased((r) => new Set(r).add(id)));
       };
+      if (!loading) {
+        release();
+        continue;
+      }
       const timer = setTimeout(release, CODE_WAIT_MAX_MS);
       void loading.then((here) => {
         clearTimeout(timer);
         if (here) release();
         // The tap did not open the page; the next one loads its code again.
-        else if (!released.current.has(id)) navStack.abandon(id);
+        else if (!done) navStack.abandon(id);
       });
     }
-  }, [slots]);
+  }, [slots, released]);
 
   // Starts the animations of entries that have just appeared or just been popped.
   useLayoutEffect(() => {
     slots.forEach((slot, i) => {
       const { entry } = slot;
       const el = els.current.get(entry.id);
-      if (slot.state === 'live' && !slot.arrived && !waiting(entry) && navStack.startTransition(entry.id, 'in')) {
+      if (slot.state === 'live' && !slot.arrived && !heldBack(released, entry) && navStack.startTransition(entry.id, 'in')) {
         const below = slotBelow(slots, i);
         const belowEl = below ? (els.current.get(below.entry.id) ?? null) : null;
         if (!slot.animateIn || !animate || !el) {
@@ -178,7 +171,7 @@ export function AppNavigator() {
         const belowEl = below ? (els.current.get(below.entry.id) ?? null) : null;
         if (belowEl) belowEl.classList.remove('app-nav__page--covered');
         // A page closed before it was ever drawn has nothing to slide out.
-        if (!animate || !el || waiting(entry)) {
+        if (!animate || !el || heldBack(released, entry)) {
           navStack.left(entry.id);
           return;
         }
@@ -194,8 +187,8 @@ export function AppNavigator() {
         void a.play();
       }
     });
-    // `releases`: a page whose code has come starts its slide.
-  }, [slots, animate, releases]);
+    // `released`: a page drawn at last starts its slide.
+  }, [slots, animate, released]);
 
   // The Android back key goes back one page; on the only page it leaves the app.
   useEffect(
@@ -284,7 +277,7 @@ export function AppNavigator() {
     <div className="app-nav" ref={rootRef}>
       {slots.map((slot, i) => {
         const { entry } = slot;
-        const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived);
+        const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived && !waiting(s.entry));
         const isTop = slot.state === 'live' && entry.id === top?.id;
         const held = waiting(entry);
         const className = ['app-nav__page', entry.transition === 'ios' ? 'app-nav__page--ios' : '', coveredForGood && !swiping.current ? 'app-nav__page--covered' : '', held ? 'app-nav__page--waiting' : '']

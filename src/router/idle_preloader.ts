@@ -14,8 +14,8 @@ export type IdleRequest = (work: (deadline: IdleDeadline) => void) => void;
 const IDLE_TIMEOUT_MS = 2000;
 /** Without idle callbacks (older web views), a pause that lets the frame in hand finish first. */
 const FALLBACK_DELAY_MS = 300;
-/** Less idle time than this left in the frame: the next idle period is waited for. */
-const MIN_IDLE_MS = 8;
+/** What the fallback tells its work: an idle period as long as the browser's usual ones. */
+const FALLBACK_IDLE_MS = 50;
 
 /** The browser's idle callback, or a plain pause where the web view has none. */
 export const requestIdle: IdleRequest = (work) => {
@@ -23,7 +23,7 @@ export const requestIdle: IdleRequest = (work) => {
     requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
     return;
   }
-  setTimeout(() => work({ didTimeout: true, timeRemaining: () => MIN_IDLE_MS }), FALLBACK_DELAY_MS);
+  setTimeout(() => work({ didTimeout: false, timeRemaining: () => FALLBACK_IDLE_MS }), FALLBACK_DELAY_MS);
 };
 
 /**
@@ -91,13 +91,15 @@ export class IdlePreloader {
     this.queue = this.queue.filter((e) => !e.loaded());
     if (this.queue.length === 0 && this.jobs.length === 0) return;
     this.working = true;
-    this.idle((deadline) => {
+    // What is loaded is evaluated after the idle callback returns, in a task of its own: the idle
+    // moment only says when to start; that one page at a time is loaded keeps each task small.
+    this.idle(() => {
       const done = () => {
         this.working = false;
         this.next();
       };
       // A page started moving while this waited: the work waits for the stack to settle again.
-      if (!this.settled || (!deadline.didTimeout && deadline.timeRemaining() < MIN_IDLE_MS)) {
+      if (!this.settled) {
         done();
         return;
       }

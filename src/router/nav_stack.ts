@@ -81,6 +81,8 @@ export class NavStack {
   private urgentDepth = 0;
   /** Transitions the navigator has started, by entry id; an entry's go with its slot. */
   private readonly started = new Map<number, Set<TransitionPhase>>();
+  /** Entries placed by an urgent change: drawn in the same render. They go with their slot. */
+  private readonly atOnce = new Set<number>();
 
   /** The live pages, bottom first. */
   get pages(): readonly StackEntry[] {
@@ -133,9 +135,9 @@ export class NavStack {
     }
   }
 
-  /** Whether the change being announced must be drawn at once. */
-  get isUrgent(): boolean {
-    return this.urgentDepth > 0;
+  /** Whether the page of `id` was placed by an urgent change, so that it must be drawn at once. */
+  drawsAtOnce(id: number): boolean {
+    return this.atOnce.has(id);
   }
 
   /** Whether a navigator on screen draws the transitions (so an opening can wait for its page's code). */
@@ -278,10 +280,15 @@ export class NavStack {
   private cover(entry: StackEntry, goes: (s: Slot) => boolean): boolean {
     if (this.repeatsArriving(entry)) return false;
     const animating = this.animating;
+    const going = new Set(this.slots.filter((s) => s.state === 'live' && goes(s)).map((s) => s.entry.id));
     const kept: Slot[] = [];
     for (const s of this.slots) {
-      if (s.state === 'live' && goes(s)) {
+      if (going.has(s.entry.id)) {
         if (animating) kept.push({ ...s, state: 'covered', until: entry.id });
+      } else if (s.state === 'covered' && s.until !== undefined && going.has(s.until)) {
+        // Still waiting for a page that is itself covered now, perhaps before it ever arrived:
+        // they go together when the new page arrives.
+        if (animating) kept.push({ ...s, until: entry.id });
       } else {
         kept.push(s);
       }
@@ -292,7 +299,9 @@ export class NavStack {
 
   /** Every change of the stack goes through here: what the navigator kept for a page goes with it. */
   private setSlots(next: Slot[]): void {
+    if (this.urgentDepth > 0) for (const s of next) if (!this.slots.some((o) => o.entry.id === s.entry.id)) this.atOnce.add(s.entry.id);
     this.slots = next;
+    if (this.atOnce.size > 0) for (const id of this.atOnce) if (!next.some((s) => s.entry.id === id)) this.atOnce.delete(id);
     if (this.started.size > 0) {
       const ids = new Set(next.map((s) => s.entry.id));
       for (const id of this.started.keys()) if (!ids.has(id)) this.started.delete(id);
