@@ -1,8 +1,11 @@
 // Tap to content in the demo build in headless Chromium, 375x812, 4x CPU throttling: a push
 // ("我的" → "设置"), its pop ("返回"), and tab switches ("我的", "学生风采"). Each run is a fresh
 // start that signs a returning student in, lets the app idle, then taps; the time runs from the
-// finger going down to the first animation frame that shows the awaited content. Prints medians
-// and the longest task seen during the taps. Measures only; asserts nothing.
+// finger going down to the first frame that shows the awaited content (for the pop: the
+// page below in view with the settings page on its way out; and until it has gone). Per tap it also
+// prints the longest task from the tap to the end of the transition (content shown, no page
+// sliding), and in how many runs a frame showed the arriving page or tab blank (on screen, its
+// content not yet drawn). Prints medians. Measures only; asserts nothing.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
@@ -13,44 +16,78 @@ const RUNS = Number(process.env.RUNS ?? 7);
 const IDLE_MS = Number(process.env.IDLE_MS ?? 1500);
 const outDir = resolve('.bench-dist', 'taps');
 
-// What each tap waits for: `shown` is checked in the page on every animation frame.
+// What each tap waits for, checked in the page on every animation frame: `visible` on screen (and
+// `moved`, when given, shifted off its resting place: the slide has started), or `gone` off it.
+// `blank`: the box that must not be seen empty while `visible` is still missing.
 const TAPS = [
-  { name: 'tab switch "我的"', target: (p) => p.getByRole('tab', { name: '我的', exact: true }), shown: { visible: '[data-testid="mine-page"]' } },
-  { name: 'push "设置"', target: (p) => p.getByRole('button', { name: '设置', exact: true }), shown: { visible: '[data-testid="/settingPage"] .setting-page__card' } },
-  { name: 'pop "返回"', target: (p) => p.getByTestId('/settingPage').getByRole('button', { name: '返回' }), shown: { gone: '[data-testid="/settingPage"]' } },
-  { name: 'tab switch "学生风采"', target: (p) => p.getByRole('tab', { name: '学生风采' }), shown: { visible: '[data-testid="style-item"]' } },
+  { name: 'tab switch "我的"', target: (p) => p.getByRole('tab', { name: '我的', exact: true }), shown: { visible: '[data-testid="mine-page"]', blank: '[role="tabpanel"][aria-label="我的"]:not([aria-hidden="true"])' } },
+  {
+    name: 'push "设置"',
+    target: (p) => p.getByRole('button', { name: '设置', exact: true }),
+    shown: { visible: '[data-testid="/settingPage"] .setting-page__card', blank: '.app-nav__page[data-route^="/settingPage"]' },
+  },
+  {
+    name: 'pop "返回"',
+    target: (p) => p.getByTestId('/settingPage').getByRole('button', { name: '返回' }),
+    shown: { visible: '[data-testid="mine-page"]', moved: '.app-nav__page[data-route^="/settingPage"]' },
+    also: { name: 'pop "返回" until the page has gone', shown: { gone: '[data-testid="/settingPage"]' } },
+  },
+  { name: 'tab switch "学生风采"', target: (p) => p.getByRole('tab', { name: '学生风采' }), shown: { visible: '[data-testid="style-item"]', blank: '[role="tabpanel"][aria-label="学生风采"]:not([aria-hidden="true"])' } },
 ];
 
 execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
 const svc = await startDevService({ port: 0, now: Date.now(), faults: false, staticDir: outDir });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
 
-/** Arms the stopwatch: the next pointerdown starts it, the first frame that shows `shown` stops it. */
-function arm(page, shown) {
-  return page.evaluate((shown) => {
+/**
+ * Arms the stopwatch: the next pointerdown starts it; each condition in `conds` stops its own
+ * watch at the first frame it holds. The transition ends once every condition has held and no
+ * page of the navigator is animating. Leaves { times, end, blank } in window.__tap.
+ */
+function arm(page, conds) {
+  return page.evaluate((conds) => {
     window.__tap = undefined;
     const onScreen = (el) => {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && r.top < innerHeight && r.bottom > 0;
     };
-    const done = () => {
-      if (shown.visible) return [...document.querySelectorAll(shown.visible)].some(onScreen);
-      return ![...document.querySelectorAll(shown.gone)].some(onScreen);
+    const any = (sel, f) => [...document.querySelectorAll(sel)].some(f);
+    const holds = (c) => {
+      if (c.gone) return !any(c.gone, onScreen);
+      if (!any(c.visible, onScreen)) return false;
+      return !c.moved || any(c.moved, (el) => Math.abs(el.getBoundingClientRect().left) > 1);
     };
+    const sliding = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.target?.classList?.contains('app-nav__page'));
     document.addEventListener(
       'pointerdown',
       () => {
         const t0 = performance.now();
-        const check = () => (done() ? (window.__tap = performance.now() - t0) : requestAnimationFrame(check));
+        const times = conds.map(() => null);
+        let blank = 0;
+        // Judged in each frame's animation callback: what the frame is about to draw.
+        const check = () => {
+          const now = performance.now() - t0;
+          conds.forEach((c, i) => {
+            if (times[i] === null && holds(c)) times[i] = now;
+          });
+          const first = conds[0];
+          if (times[0] === null && first.blank && any(first.blank, onScreen)) blank++;
+          if (times.every((t) => t !== null) && !sliding()) window.__tap = { times, end: now, blank, t0 };
+          else if (now > 10000) window.__tap = { times: times.map((t) => t ?? now), end: now, blank, t0 };
+          else requestAnimationFrame(check);
+        };
         requestAnimationFrame(check);
       },
       { capture: true, once: true },
     );
-  }, shown);
+  }, conds);
 }
 
-const results = Object.fromEntries(TAPS.map((t) => [t.name, []]));
+const names = TAPS.flatMap((t) => [t.name, ...(t.also ? [t.also.name] : [])]);
+const results = Object.fromEntries(names.map((n) => [n, []]));
+const longest = Object.fromEntries(TAPS.map((t) => [t.name, []]));
+const blankRuns = Object.fromEntries(TAPS.map((t) => [t.name, 0]));
 let longestTask = 0;
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -61,7 +98,7 @@ try {
       window.__secureStoreSeed = { LOCAL_PASSWORD_KEY: '123456' };
       window.__longTasks = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+        for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: false });
     });
     try {
@@ -69,18 +106,27 @@ try {
       const cdp = await context.newCDPSession(page);
       await page.goto(svc.url + '/');
       await page.getByRole('tab', { name: '我的', exact: true }).waitFor({ timeout: 30000 });
+      // Playwright's own helper scripts are compiled on their first use: here, not inside a tap.
+      await page.waitForFunction(() => true);
+      await page.getByRole('tab', { name: '学生风采' }).boundingBox();
       await page.waitForTimeout(IDLE_MS);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.evaluate(() => (window.__longTasks.length = 0));
       for (const tap of TAPS) {
-        await arm(page, tap.shown);
+        await arm(page, [tap.shown, ...(tap.also ? [tap.also.shown] : [])]);
         await tap.target(page).click({ timeout: 30000 });
         await page.waitForFunction(() => window.__tap !== undefined, null, { timeout: 30000 });
-        results[tap.name].push(await page.evaluate(() => window.__tap));
         // Let the transition and whatever the new page asks for settle before the next tap.
         await page.waitForTimeout(IDLE_MS);
+        const { times, end, blank, t0 } = await page.evaluate(() => window.__tap);
+        results[tap.name].push(times[0]);
+        if (tap.also) results[tap.also.name].push(times[1]);
+        const tasks = await page.evaluate(() => window.__longTasks);
+        const during = tasks.filter((t) => t.start < t0 + end && t.start + t.duration > t0).map((t) => t.duration);
+        longest[tap.name].push(Math.max(0, ...during));
+        if (blank > 0) blankRuns[tap.name]++;
       }
-      longestTask = Math.max(longestTask, ...(await page.evaluate(() => window.__longTasks)));
+      longestTask = Math.max(longestTask, ...(await page.evaluate(() => window.__longTasks.map((t) => t.duration))));
     } finally {
       await context.close();
     }
@@ -91,9 +137,12 @@ try {
 }
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
 console.log(`taps: ${RUNS} fresh starts, ${IDLE_MS} ms idle before each tap, 4x CPU throttling, 375x812`);
-for (const t of TAPS) {
-  const xs = sorted(results[t.name]);
-  console.log(`  ${t.name}: median ${xs[Math.floor(xs.length / 2)].toFixed(0)} ms (min ${xs[0].toFixed(0)}, max ${xs[xs.length - 1].toFixed(0)})`);
+for (const n of names) {
+  const xs = sorted(results[n]);
+  const tap = TAPS.find((t) => t.name === n);
+  const extra = tap ? `; longest task in the transition: median ${median(longest[n]).toFixed(0)} ms (max ${Math.max(...longest[n]).toFixed(0)}); blank frame in ${blankRuns[n]} of ${RUNS} runs` : '';
+  console.log(`  ${n}: median ${median(xs).toFixed(0)} ms (min ${xs[0].toFixed(0)}, max ${xs[xs.length - 1].toFixed(0)})${extra}`);
 }
-console.log(`  longest task during the taps: ${longestTask.toFixed(0)} ms`);
+console.log(`  longest task during the taps and after them: ${longestTask.toFixed(0)} ms`);

@@ -39,7 +39,8 @@ async function openStats(page: Page, account?: typeof NO_TERMS) {
   await openAsStudent(page, account);
   await expect(page.getByTestId('/mainPage')).toBeVisible();
   await page.evaluate(() => window.__routeGo?.('/attendanceStatPage'));
-  await expect(page.getByTestId('/attendanceStatPage')).toBeVisible();
+  // Drawn from the first frame of its slide: wait for the slide to end before measuring controls.
+  await expect(page.getByTestId('/attendanceStatPage')).toBeInViewport({ ratio: 1 });
   const request = await first;
   await request.response();
   return answerTo(page, request);

@@ -1,8 +1,10 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createAnimation, createGesture, type Animation } from '@ionic/core/components';
 import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
 import { installDemoHooks } from './demo_hooks';
+import { preloadForStack } from './idle_preloader';
+import { router } from './router_handler';
 import { Routes } from './routes';
 import './app_navigator.css';
 // The first page is part of the first screen's code: drawn lazily it would wait for its own chunk and
@@ -21,6 +23,12 @@ const EDGE_PX = 50;
 const ABOVE_OVERLAYS_Z = 30000;
 /** Just above the dialogs' back-key priority, for the same pages. */
 const ABOVE_OVERLAYS_BACK_PRIORITY = 101;
+/**
+ * How long an opening waits for its page's code before it slides in without it. The code is
+ * usually here (loaded while idle) or arrives within a frame or two from the app's own files; a
+ * slide that started at once with a blank page would be the longer wait for the content.
+ */
+const CODE_WAIT_MAX_MS = 300;
 
 export interface PageInfo {
   readonly id: number;
@@ -71,6 +79,11 @@ function slotBelow(slots: readonly Slot[], i: number): Slot | null {
   return slots.slice(0, Math.max(i, 0)).findLast((s) => s.state !== 'popping') ?? null;
 }
 
+/** A page in the stack whose drawing has not been let go yet (see `released` in the navigator). */
+function heldBack(released: ReadonlySet<number>, entry: StackEntry): boolean {
+  return !released.has(entry.id) && !navStack.drawsAtOnce(entry.id);
+}
+
 // The home page of the app, in place before the first frame.
 if (navStack.pages.length === 0) navStack.setRoot(navStack.createEntry(Routes.root.path, <SplashPage />, 'ios'));
 
@@ -86,15 +99,53 @@ export function AppNavigator() {
   const running = useRef(new Map<number, Animation>());
   const swiping = useRef(false);
   const animate = canAnimate();
+  // The entries whose page is drawn. The stack (which page is on top, which takes the back key)
+  // changes at once; a new page is drawn in a background render once its code is here, which
+  // React does in slices between frames: the tap's own frame stays short, and the slide starts in
+  // the frame that first holds the page. The pages there at start are drawn at once.
+  const [released, setReleased] = useState<ReadonlySet<number>>(() => new Set(slots.map((s) => s.entry.id)));
+  const watched = useRef(new Set<number>());
+  const waiting = (entry: StackEntry) => heldBack(released, entry);
 
   useEffect(() => (animate ? navStack.attach() : undefined), [animate]);
+  // Where a navigator draws the slides, the code of what the page on screen can open loads while idle.
+  useEffect(() => (animate ? preloadForStack(navStack, router) : undefined), [animate]);
+
+  // A new page: drawn once its code has come (or has waited long enough), taken back if it cannot come.
+  useEffect(() => {
+    const ids = new Set(slots.map((s) => s.entry.id));
+    for (const id of watched.current) if (!ids.has(id)) watched.current.delete(id);
+    if ([...released].some((id) => !ids.has(id))) setReleased((r) => new Set([...r].filter((id) => ids.has(id))));
+    for (const { entry } of slots) {
+      const { id, loading } = entry;
+      if (released.has(id) || watched.current.has(id)) continue;
+      watched.current.add(id);
+      let done = false;
+      const release = () => {
+        if (done || !watched.current.has(id)) return;
+        done = true;
+        startTransition(() => setReleased((r) => new Set(r).add(id)));
+      };
+      if (!loading) {
+        release();
+        continue;
+      }
+      const timer = setTimeout(release, CODE_WAIT_MAX_MS);
+      void loading.then((here) => {
+        clearTimeout(timer);
+        if (here) release();
+        // The tap did not open the page; the next one loads its code again.
+        else if (!done) navStack.abandon(id);
+      });
+    }
+  }, [slots, released]);
 
   // Starts the animations of entries that have just appeared or just been popped.
   useLayoutEffect(() => {
     slots.forEach((slot, i) => {
       const { entry } = slot;
       const el = els.current.get(entry.id);
-      if (slot.state === 'live' && !slot.arrived && navStack.startTransition(entry.id, 'in')) {
+      if (slot.state === 'live' && !slot.arrived && !heldBack(released, entry) && navStack.startTransition(entry.id, 'in')) {
         const below = slotBelow(slots, i);
         const belowEl = below ? (els.current.get(below.entry.id) ?? null) : null;
         if (!slot.animateIn || !animate || !el) {
@@ -119,7 +170,8 @@ export function AppNavigator() {
         const below = slotBelow(slots, i);
         const belowEl = below ? (els.current.get(below.entry.id) ?? null) : null;
         if (belowEl) belowEl.classList.remove('app-nav__page--covered');
-        if (!animate || !el) {
+        // A page closed before it was ever drawn has nothing to slide out.
+        if (!animate || !el || heldBack(released, entry)) {
           navStack.left(entry.id);
           return;
         }
@@ -135,7 +187,8 @@ export function AppNavigator() {
         void a.play();
       }
     });
-  }, [slots, animate]);
+    // `released`: a page drawn at last starts its slide.
+  }, [slots, animate, released]);
 
   // The Android back key goes back one page; on the only page it leaves the app.
   useEffect(
@@ -169,7 +222,8 @@ export function AppNavigator() {
       direction: 'x',
       canStart: (d) => {
         const t = navStack.top;
-        return d.startX <= EDGE_PX && !!t && t.transition === 'ios' && navStack.canPop && running.current.size === 0 && !swiping.current;
+        const arrived = navStack.drawn.some((s) => s.entry.id === t?.id && s.arrived);
+        return d.startX <= EDGE_PX && !!t && arrived && t.transition === 'ios' && navStack.canPop && running.current.size === 0 && !swiping.current;
       },
       onStart: () => {
         const pages = navStack.pages;
@@ -223,9 +277,12 @@ export function AppNavigator() {
     <div className="app-nav" ref={rootRef}>
       {slots.map((slot, i) => {
         const { entry } = slot;
-        const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived);
+        const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived && !waiting(s.entry));
         const isTop = slot.state === 'live' && entry.id === top?.id;
-        const className = ['app-nav__page', entry.transition === 'ios' ? 'app-nav__page--ios' : '', coveredForGood && !swiping.current ? 'app-nav__page--covered' : ''].filter(Boolean).join(' ');
+        const held = waiting(entry);
+        const className = ['app-nav__page', entry.transition === 'ios' ? 'app-nav__page--ios' : '', coveredForGood && !swiping.current ? 'app-nav__page--covered' : '', held ? 'app-nav__page--waiting' : '']
+          .filter(Boolean)
+          .join(' ');
         return (
           <div
             key={entry.id}
@@ -244,7 +301,7 @@ export function AppNavigator() {
             role="main"
           >
             <PageContext.Provider value={{ id: entry.id, isTop, close: () => navStack.close(entry.id) }}>
-              <Suspense fallback={null}>{entry.element}</Suspense>
+              {held ? null : <Suspense fallback={null}>{entry.element}</Suspense>}
             </PageContext.Provider>
           </div>
         );

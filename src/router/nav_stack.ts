@@ -14,6 +14,18 @@ export interface StackEntry {
   readonly aboveOverlays: boolean;
   /** The element of the page below that this page flew out of, and flies back into on closing. */
   readonly flight?: FlightEnd;
+  /**
+   * The page's code while it is still on its way (true once it is here, false when it failed):
+   * the navigator draws the page, and starts its slide, once it has arrived.
+   */
+  readonly loading?: Promise<boolean>;
+}
+
+/** The optional parts of a new entry. */
+export interface EntryOptions {
+  aboveOverlays?: boolean;
+  flight?: FlightEnd;
+  loading?: Promise<boolean>;
 }
 
 export type SlotState = 'live' | 'popping' | 'covered';
@@ -66,8 +78,11 @@ export class NavStack {
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
   private attached = 0;
+  private urgentDepth = 0;
   /** Transitions the navigator has started, by entry id; an entry's go with its slot. */
   private readonly started = new Map<number, Set<TransitionPhase>>();
+  /** Entries placed by an urgent change: drawn in the same render. They go with their slot. */
+  private readonly atOnce = new Set<number>();
 
   /** The live pages, bottom first. */
   get pages(): readonly StackEntry[] {
@@ -107,8 +122,31 @@ export class NavStack {
     return this.attached > 0;
   }
 
-  createEntry(path: string | null, element: ReactElement, transition: PageTransition, aboveOverlays = false, flight?: FlightEnd): StackEntry {
-    return { id: this.nextId++, path, element, transition, aboveOverlays, ...(flight ? { flight } : {}) };
+  /**
+   * Runs a change that must be on screen when `change` returns (inside a view transition's
+   * update): the navigator then draws it at once instead of in the background.
+   */
+  urgently(change: () => void): void {
+    this.urgentDepth++;
+    try {
+      change();
+    } finally {
+      this.urgentDepth--;
+    }
+  }
+
+  /** Whether the page of `id` was placed by an urgent change, so that it must be drawn at once. */
+  drawsAtOnce(id: number): boolean {
+    return this.atOnce.has(id);
+  }
+
+  /** Whether a navigator on screen draws the transitions (so an opening can wait for its page's code). */
+  get drawsTransitions(): boolean {
+    return this.animating;
+  }
+
+  createEntry(path: string | null, element: ReactElement, transition: PageTransition, { aboveOverlays = false, flight, loading }: EntryOptions = {}): StackEntry {
+    return { id: this.nextId++, path, element, transition, aboveOverlays, ...(flight ? { flight } : {}), ...(loading ? { loading } : {}) };
   }
 
   /**
@@ -171,7 +209,7 @@ export class NavStack {
     if (!top || !this.canPop) return false;
     // A page that flew in flies back into its element; it goes at once instead of sliding out.
     const remove = () => this.setSlots(this.slots.filter((s) => s.entry.id !== top.id));
-    if (this.animating && top.flight && runFlight(remove, top.flight, 'close')) return true;
+    if (this.animating && top.flight && runFlight(() => this.urgently(remove), top.flight, 'close')) return true;
     if (this.animating) {
       this.setSlots(this.slots.map((s) => (s.entry.id === top.id ? { ...s, state: 'popping' as const } : s)));
     } else {
@@ -215,6 +253,25 @@ export class NavStack {
     if (next.length !== this.slots.length) this.setSlots(next);
   }
 
+  /**
+   * An opening that cannot happen (its page's code failed to load) is taken back: the entry goes
+   * unseen, and the pages it was to replace stay as they were.
+   */
+  abandon(id: number): void {
+    if (!this.slots.some((s) => s.entry.id === id)) return;
+    const next: Slot[] = [];
+    for (const s of this.slots) {
+      if (s.entry.id === id) continue;
+      if (s.state === 'covered' && s.until === id) {
+        const { until: _, ...rest } = s;
+        next.push({ ...rest, state: 'live' });
+      } else {
+        next.push(s);
+      }
+    }
+    this.setSlots(next);
+  }
+
   /** Pops the top page at once, without an animation (a finished swipe back). */
   popNow(id: number): void {
     this.setSlots(this.slots.filter((s) => s.entry.id !== id));
@@ -223,10 +280,15 @@ export class NavStack {
   private cover(entry: StackEntry, goes: (s: Slot) => boolean): boolean {
     if (this.repeatsArriving(entry)) return false;
     const animating = this.animating;
+    const going = new Set(this.slots.filter((s) => s.state === 'live' && goes(s)).map((s) => s.entry.id));
     const kept: Slot[] = [];
     for (const s of this.slots) {
-      if (s.state === 'live' && goes(s)) {
+      if (going.has(s.entry.id)) {
         if (animating) kept.push({ ...s, state: 'covered', until: entry.id });
+      } else if (s.state === 'covered' && s.until !== undefined && going.has(s.until)) {
+        // Still waiting for a page that is itself covered now, perhaps before it ever arrived:
+        // they go together when the new page arrives.
+        if (animating) kept.push({ ...s, until: entry.id });
       } else {
         kept.push(s);
       }
@@ -237,7 +299,9 @@ export class NavStack {
 
   /** Every change of the stack goes through here: what the navigator kept for a page goes with it. */
   private setSlots(next: Slot[]): void {
+    if (this.urgentDepth > 0) for (const s of next) if (!this.slots.some((o) => o.entry.id === s.entry.id)) this.atOnce.add(s.entry.id);
     this.slots = next;
+    if (this.atOnce.size > 0) for (const id of this.atOnce) if (!next.some((s) => s.entry.id === id)) this.atOnce.delete(id);
     if (this.started.size > 0) {
       const ids = new Set(next.map((s) => s.entry.id));
       for (const id of this.started.keys()) if (!ids.has(id)) this.started.delete(id);

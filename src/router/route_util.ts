@@ -48,10 +48,13 @@ export function goPath(path: string, { param, clearStack = false, replace = fals
   const transition = transitionFor(path);
   const full = routePath(path, param);
   const { element } = router.resolve(full);
-  const entry = navStack.createEntry(full, element, transition, false, flight);
+  // On screen, a page whose code is not here yet is drawn once it is: the slide then starts with
+  // the page in its first frame, never with a blank one. The stack itself changes at once.
+  const loading = navStack.drawsTransitions && !router.isLoaded(path) ? router.preload(path).then(() => router.isLoaded(path)) : undefined;
+  const entry = navStack.createEntry(full, element, transition, { flight, ...(loading ? { loading } : {}) });
   // The flight takes the slide's place; without one (no view transitions, reduced motion, the page's
   // code not here yet to draw its end in the first frame) the page slides in.
-  if (flight && !clearStack && !replace && router.isLoaded(path) && runFlight(() => navStack.push(entry, { animate: false }), flight, 'open')) return;
+  if (flight && !clearStack && !replace && router.isLoaded(path) && runFlight(() => navStack.urgently(() => navStack.push(entry, { animate: false })), flight, 'open')) return;
   if (clearStack) navStack.clearAndPush(entry);
   else if (replace) navStack.replace(entry);
   else navStack.push(entry);
@@ -90,7 +93,7 @@ export const RouteUtil = {
 
   /** A page that has no route (the web page, the picture viewer), pushed as it is. */
   push(element: ReactElement, { transition = 'ios', aboveOverlays = false }: PushOptions = {}): void {
-    navStack.push(navStack.createEntry(null, element, transition, aboveOverlays));
+    navStack.push(navStack.createEntry(null, element, transition, { aboveOverlays }));
   },
 
   /** Loads the code of `route`'s page ahead, so that opening it draws it at once. */

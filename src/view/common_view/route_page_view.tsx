@@ -1,20 +1,7 @@
-import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, Suspense, type ComponentType } from 'react';
 import { pageTable } from '../../router/page_table';
-import type { PageLoader } from '../../router/router_handler';
 import { Routes, type RouteArgs, type RouteName } from '../../router/routes';
 import { BaseLoadingWidget } from './base_loading_widget';
-
-const loaded = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();
-
-/** One lazy component per route, so every embedding of a page shares its loaded chunk. */
-function pageOf(name: RouteName): LazyExoticComponent<ComponentType<object>> {
-  let page = loaded.get(name);
-  if (!page) {
-    page = lazy(pageTable[name] as PageLoader<object>);
-    loaded.set(name, page);
-  }
-  return page;
-}
 
 export interface RoutePageViewProps<N extends RouteName> {
   name: N;
@@ -23,8 +10,9 @@ export interface RoutePageViewProps<N extends RouteName> {
 
 /**
  * The page of a route drawn inside another page (a tab), built with the route's own arguments.
- * Features embed each other's pages this way, through the page table, never by importing them.
+ * Features embed each other's pages this way, through the page table, never by importing them;
+ * the page shares its loaded code with the route, so a page loaded ahead draws at once here too.
  */
 export function RoutePageView<N extends RouteName>({ name, args }: RoutePageViewProps<N>) {
-  return <Suspense fallback={<BaseLoadingWidget text="" />}>{createElement(pageOf(name), args as object)}</Suspense>;
+  return <Suspense fallback={<BaseLoadingWidget text="" />}>{createElement(pageTable[name].component as ComponentType<object>, args as object)}</Suspense>;
 }

@@ -1,9 +1,11 @@
 import { IonPage } from '../common_ionic/ion_page';
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { createElement, Suspense, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 import { mainProvider, type BarIcon, type BarItem, type MainViewModel } from '../../logic/view_model/main_view_model';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { usePageInfo } from '../../router/app_navigator';
 import { RouteUtil } from '../../router/route_util';
+import { pageTable } from '../../router/page_table';
+import { idleWork } from '../../router/idle_preloader';
 import { BaseView } from '../common_view/base_view';
 import { ShownContext } from '../common_view/system_ui_overlay_style';
 import homePositive from '../../assets/images/route/home_positive.png';
@@ -17,12 +19,6 @@ import mineNegative from '../../assets/images/route/mine_negative.png';
 import './main_shell.css';
 import { PageHeading } from '../common_view/page_heading';
 
-const HomePage = lazy(() => import('../home/home_page'));
-const HomeParentPage = lazy(() => import('../home/home_parent_page'));
-const StudentStylePage = lazy(() => import('../student_style/student_style_page'));
-const MinePage = lazy(() => import('../mine/mine_page'));
-const CourseTablePage = lazy(() => import('../time_table/course_table_page'));
-
 const ICONS: Record<BarIcon, { active: string; inactive: string }> = {
   home: { active: homePositive, inactive: homeNegative },
   table: { active: tablePositive, inactive: tableNegative },
@@ -33,15 +29,9 @@ const ICONS: Record<BarIcon, { active: string; inactive: string }> = {
 /** Above the page stack's own back handling (0), below every dialog (100). */
 const SHELL_BACK_PRIORITY = 10;
 
-/** The tab pages of a shell, in bar order. */
+/** The tab pages of a shell, in bar order, as its line of the page table lists them. */
 function tabPages(parent: boolean): ReactElement[] {
-  const pages = [
-    parent ? <HomeParentPage key="home" /> : <HomePage key="home" />,
-    <CourseTablePage key="table" />,
-    <StudentStylePage key="style" />,
-  ];
-  if (!parent) pages.push(<MinePage key="mine" />);
-  return pages;
+  return (parent ? pageTable.mainParentPage : pageTable.mainPage).tabs.map((tab) => createElement(tab.component));
 }
 
 interface ShellBodyProps {
@@ -52,9 +42,38 @@ interface ShellBodyProps {
   pages: readonly ReactElement[];
 }
 
+type TabState = 'current' | 'cold' | 'warming' | 'kept';
+
+/**
+ * How each tab is drawn. The tab shown is laid out; each hidden one is laid out ahead, one per
+ * idle moment ("warming": laid out, invisible), and from then on kept with its layout but skipped
+ * while hidden ("kept"). Showing a kept tab is a repaint, not the layout of a whole page in the
+ * frame the user waits for; a hidden tab costs no layout while hidden.
+ */
+function useTabStates(count: number, shown: number): (i: number) => TabState {
+  const [seenSoFar, setSeen] = useState<ReadonlySet<number>>(() => new Set([shown]));
+  const [warming, setWarming] = useState<number | null>(null);
+  const seen = seenSoFar.has(shown) ? seenSoFar : new Set([...seenSoFar, shown]);
+  const next = Array.from({ length: count }, (_, i) => i).find((i) => !seen.has(i));
+  useEffect(() => {
+    // The next idle moment comes after the frame that laid the warming tab out.
+    if (warming !== null)
+      return idleWork.schedule(() => {
+        setSeen((s) => new Set([...s, shown, warming]));
+        setWarming(null);
+      });
+    if (next === undefined) return undefined;
+    return idleWork.schedule(() => setWarming(next));
+  }, [warming, next, shown]);
+  return (i) => (i === shown ? 'current' : i === warming ? 'warming' : seen.has(i) ? 'kept' : 'cold');
+}
+
 function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
   const { isTop } = usePageInfo();
   const current = vm.currentIndex;
+  // The bar answers the tap in its own frame; the tab itself is swapped in the render after it.
+  const shown = useDeferredValue(current);
+  const stateOf = useTabStates(pages.length, shown);
 
   // The back key on the shell: the first press warns, a second within 2 s leaves the app. Once
   // leaving was allowed the key acts as on any page.
@@ -76,8 +95,14 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
       <div className="main-shell__body">
         {/* Every tab is built with the shell and stays: only the current one is shown. */}
         {pages.map((page, i) => (
-          <div key={i} className={`main-shell__tab${i === current ? ' main-shell__tab--current' : ''}`} role="tabpanel" aria-label={items[i]?.label} aria-hidden={i !== current}>
-            <ShownContext.Provider value={i === current}>
+          <div
+            key={i}
+            className={`main-shell__tab main-shell__tab--${stateOf(i)}`}
+            role="tabpanel"
+            aria-label={items[i]?.label}
+            aria-hidden={i !== shown}
+          >
+            <ShownContext.Provider value={i === shown}>
               <Suspense fallback={null}>{page}</Suspense>
             </ShownContext.Provider>
           </div>
