@@ -44,6 +44,8 @@ async function showTab(page: Page, label: string) {
 }
 
 async function openStudyFileFromMine(page: Page) {
+  // A study file just closed is still sliding away (and in the page) for a moment.
+  await expect(page.getByTestId('/studyDataPage')).toHaveCount(0);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('学习档案', { exact: true }).click();
   await expect(page.getByTestId('/studyDataPage')).toBeVisible();

@@ -10,7 +10,6 @@ import { pageTable } from './router/page_table';
 import { SystemUiPort } from './platform/system_ui';
 import { isNativePlatform } from './platform/native';
 import { MyApp } from './my_app';
-import { afterNextPaint } from './util/frame_util';
 
 async function main() {
   await StorageManage.init(() => configureRoutes(pageTable));
@@ -22,8 +21,6 @@ async function main() {
   if (__DEMO__ && !isNativePlatform()) void import('./platform/back_key_simulator').then((m) => m.installBackKeySimulator());
   setTimeout(() => {
     createRoot(document.getElementById('root')!).render(<MyApp />);
-    // The first frame draws no Ionic element: Ionic's set-up and `ion-app` come right behind it.
-    afterNextPaint(() => void import('./view/common_ionic/ionic_start').then((m) => m.startIonic()));
   }, 0);
 }
 

@@ -9,26 +9,30 @@ import { LogUtil } from './util/log_util';
 const DemoBleSwitch = __DEMO__ ? lazy(() => import('./view/common_widgets/demo_ble_switch')) : null;
 
 /**
- * The hosts of the dialogs, the loading overlay and the update dialog. They draw nothing in the
- * first frame, and their stores keep whatever is opened before they are here, so their code comes
- * right behind the first frame.
+ * What the first frame does not draw comes right behind it: Ionic's set-up with `ion-app` (the
+ * splash page uses no Ionic element), and the hosts of the dialogs, the loading overlay and the
+ * update dialog, whose stores keep whatever is opened before the hosts are here.
  */
 async function loadHosts(): Promise<ComponentType[]> {
   const [overlay, update] = await Promise.all([import('./view/common_widgets/overlay_host'), import('./view/common_widgets/app_update_view')]);
   return [overlay.OverlayHost, update.AppUpdateDialogHost];
 }
 
-function DialogHosts() {
+function BehindFirstFrame() {
   const [hosts, setHosts] = useState<ComponentType[]>([]);
   useEffect(() => {
     let live = true;
-    afterNextPaint(
-      () =>
-        void loadHosts().then(
-          (h) => live && setHosts(h),
-          (e: unknown) => LogUtil.d('dialog hosts not loaded', String(e)),
-        ),
-    );
+    // From the commit of the first page on, so that the next paint is the first frame of the app.
+    afterNextPaint(() => {
+      void import('./view/common_ionic/ionic_start').then(
+        (m) => m.startIonic(),
+        (e: unknown) => LogUtil.d('Ionic not loaded', String(e)),
+      );
+      void loadHosts().then(
+        (h) => live && setHosts(h),
+        (e: unknown) => LogUtil.d('dialog hosts not loaded', String(e)),
+      );
+    });
     return () => {
       live = false;
     };
@@ -58,7 +62,7 @@ export function MyApp() {
   return (
     <IonApp>
       <AppNavigator />
-      <DialogHosts />
+      <BehindFirstFrame />
       <ToastHost />
       {DemoBleSwitch && (
         <Suspense fallback={null}>

@@ -160,4 +160,13 @@ describe('the inline modal', () => {
       app.remove();
     }
   });
+
+  it('keeps its children drawn while closed when asked to', () => {
+    render(
+      <IonModal keepContentsMounted>
+        <p>常驻</p>
+      </IonModal>,
+    );
+    expect(screen.getByText('常驻').parentElement!.className).toBe('ion-delegate-host ion-page');
+  });
 });

@@ -127,9 +127,10 @@ export class UserViewModel extends BaseViewModel {
     const close = showLoading();
     try {
       // Without the service there is no decision: the client has shown its toast, the splash page stays.
-      // A call catalogue that cannot be loaded leaves the app on the splash page, as a dead network does.
+      // A call catalogue (or the sign-in's own code) that cannot be loaded leaves the app on the splash
+      // page, as a dead network does.
       const loaded = await Promise.all([loadReq(), import('./sign_in_kit')]).catch((e: unknown) => {
-        LogUtil.d('call catalogue not loaded', String(e));
+        LogUtil.d('sign-in code not loaded', String(e));
         return null;
       });
       if (loaded === null) return;

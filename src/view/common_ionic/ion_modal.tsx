@@ -14,7 +14,8 @@ type DeclaredModal = HTMLIonModalElement & { cachedOriginalParent?: Element };
 /**
  * An inline modal: `isOpen` presents and dismisses it, `onDidDismiss` reports every close (the
  * backdrop, the back key, `isOpen` turned off), and the children are drawn only while it is
- * presented, from the moment it starts to open until it has closed.
+ * presented, from the moment it starts to open until it has closed (always with
+ * `keepContentsMounted`).
  *
  * The element is drawn straight into `ion-app`, where Ionic moves a presented modal anyway: so it
  * never leaves the place React put it, and React's events still reach the children. Ionic is told
@@ -66,7 +67,7 @@ export function IonModal({ children, ref, ...rest }: IonModalProps) {
       <template ref={marker} />
       {createPortal(
         <IonModalElement {...rest} ref={setRef}>
-          {presented ? (
+          {presented || rest.keepContentsMounted ? (
             <div ref={wrapper} className="ion-delegate-host ion-page">
               {children}
             </div>
