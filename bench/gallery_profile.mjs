@@ -93,6 +93,36 @@ export function printProfile({ cpu, trace }, wallMs) {
       bySource.set(src, (bySource.get(src) ?? 0) + (own.get(e) ?? e.dur));
     }
     for (const [src, us] of [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    task own ${ms(us).padStart(7)} ms  ${src}`);
+    // Top-level tasks by kind: the frame's own task against the work between frames.
+    const tops = [];
+    {
+      const st = [];
+      for (const e of events) {
+        while (st.length > 0 && st[st.length - 1].ts + st[st.length - 1].dur <= e.ts) st.pop();
+        if (st.length === 0) tops.push(e);
+        st.push(e);
+      }
+    }
+    const kindOf = (t) => {
+      const inner = events.filter((e) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t);
+      const src = inner.find((e) => e.name === 'ThreadControllerImpl::RunTask')?.args?.src_func ?? t.args?.src_func ?? '';
+      if (src.includes('BeginMainFrame')) return 'frame';
+      const fn = inner.find((e) => e.name === 'FunctionCall');
+      if (fn) return `script ${where(fn).replace(/-[A-Za-z0-9_]{8}\.js/, '.js')}`;
+      const ev = inner.find((e) => e.name === 'EventDispatch');
+      if (ev) return `event ${ev.args?.data?.type}`;
+      return src || t.name;
+    };
+    const kinds = new Map();
+    for (const t of tops) {
+      if (t.dur < 200) continue;
+      const k = kindOf(t);
+      const v = kinds.get(k) ?? { n: 0, us: 0 };
+      v.n += 1;
+      v.us += t.dur;
+      kinds.set(k, v);
+    }
+    for (const [k, v] of [...kinds.entries()].sort((a, b) => b[1].us - a[1].us).slice(0, 16)) console.log(`    top task ${ms(v.us).padStart(7)} ms ${String(v.n).padStart(5)}x avg ${(v.us / v.n / 1000).toFixed(1)} ms  ${k}`);
     const byFn = new Map();
     for (const e of events) {
       if (e.name !== 'FunctionCall' && e.name !== 'EventDispatch' && e.name !== 'ThreadControllerImpl::RunTask') continue;
@@ -145,7 +175,17 @@ export function printProfile({ cpu, trace }, wallMs) {
     const parent = new Map();
     for (const n of cpu.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
     const total = new Map();
+    const under = process.env.PROFILE_UNDER;
+    const within = (id) => {
+      if (!under) return true;
+      for (let n = id; n !== undefined; n = parent.get(n)) {
+        const c = byId.get(n)?.callFrame;
+        if (c && (c.functionName === under || `${c.functionName}:${c.lineNumber + 1}` === under)) return true;
+      }
+      return false;
+    };
     cpu.samples.forEach((id, i) => {
+      if (!within(id)) return;
       const seen = new Set();
       for (let n = id; n !== undefined; n = parent.get(n)) {
         const c = byId.get(n)?.callFrame;

@@ -160,9 +160,9 @@ describe('load more', () => {
     expect(watching()).toHaveLength(0);
   });
 
-  it('watches the end of the list from its own scroller, a header ahead or as far as the list asks', async () => {
+  it('watches the end of the list from its own scroller, a footer ahead', async () => {
     const controller = new RefreshController();
-    const { container, rerender } = await mount(<BaseRefreshView controller={controller} enablePullUp onRefresh={vi.fn()} onLoading={vi.fn()} />);
+    const { container } = await mount(<BaseRefreshView controller={controller} enablePullUp onRefresh={vi.fn()} onLoading={vi.fn()} />);
     await vi.waitFor(() => expect(watching()).toHaveLength(1));
     const scroller = await container.querySelector('ion-content')!.getScrollElement();
     const [observer] = watching();
@@ -172,8 +172,6 @@ describe('load more', () => {
     // The sentinel is the last thing in the list, below the footer.
     expect(screen.getByTestId('refresh-footer').nextElementSibling).toBe(screen.getByTestId('refresh-sentinel'));
 
-    rerender(<BaseRefreshView controller={controller} enablePullUp loadAhead={812} onRefresh={vi.fn()} onLoading={vi.fn()} />);
-    await vi.waitFor(() => expect(watching().map((o) => o.options.rootMargin)).toEqual(['0px 0px 812px 0px']));
   });
 
   it('asks once per page: again after a failure only once the list is moved, never after the last page', async () => {

@@ -12,7 +12,11 @@ export const REFRESH_COLOR = 'rgba(42, 151, 255, 0.6)';
 /** Pull distance, in CSS pixels, at which letting go refreshes: the header's own height. */
 const HEADER_HEIGHT = 60;
 
-/** How far below the screen, in CSS pixels, the end of a list may still be when its next page is asked for. */
+/**
+ * How far below the screen, in CSS pixels, the end of a list may still be when its next page is
+ * asked for: a footer's height. Asking a screen ahead was tried on the gallery: the page then
+ * arrives while the list is still being drawn and its frames come out longer.
+ */
 export const LOAD_AHEAD = HEADER_HEIGHT;
 
 export interface BaseRefreshViewProps {
@@ -27,11 +31,6 @@ export interface BaseRefreshViewProps {
   enablePullUp?: boolean;
   onRefresh: () => void;
   onLoading?: () => void;
-  /**
-   * How far below the screen, in CSS pixels, the end of the list may be when the next page is asked
-   * for; a list whose rows are slow to draw asks earlier, so the page is there before the end is.
-   */
-  loadAhead?: number;
   /** The scroll host, for pages that scroll it themselves. */
   contentRef?: Ref<HTMLIonContentElement>;
   className?: string;
@@ -189,7 +188,7 @@ function useLoadMoreSentinel({ controller, footer, enabled, ahead, onLoading }: 
  * footer are drawn here from the view model's refresh controller. The header keeps its finished
  * state for a moment (the controller times it) and only then closes.
  */
-export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, enablePullUp = false, onRefresh, onLoading, loadAhead = LOAD_AHEAD, contentRef, className }: BaseRefreshViewProps) {
+export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, enablePullUp = false, onRefresh, onLoading, contentRef, className }: BaseRefreshViewProps) {
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   // A tab page that is not shown cannot be pulled: its refresher stays out of the shown tab's gestures.
   const shown = useContext(ShownContext);
@@ -226,7 +225,7 @@ export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, e
   useElementEvent(refresher, 'ionRefresh', handleRefresh);
   useElementEvent(refresher, 'ionPullEnd', handlePullEnd);
 
-  const sentinel = useLoadMoreSentinel({ controller, footer: snap.footer, enabled: enablePullUp && onLoading !== undefined, ahead: loadAhead, onLoading });
+  const sentinel = useLoadMoreSentinel({ controller, footer: snap.footer, enabled: enablePullUp && onLoading !== undefined, ahead: LOAD_AHEAD, onLoading });
 
   return (
     <IonContent ref={contentRef} className={`base-refresh-view ${className ?? ''}`} style={{ '--refresh-color': color } as CSSProperties}>

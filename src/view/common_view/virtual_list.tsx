@@ -30,11 +30,6 @@ export function initialRect(): { width: number; height: number } {
   return { ...screenNow() };
 }
 
-/** The height of the screen in CSS pixels. */
-export function screenHeight(): number {
-  return screenNow().height;
-}
-
 /**
  * The scroll offset for the virtualiser, read once a frame and never inside the scroll event: the
  * event only posts a task, which runs once the frame that scrolled has been laid out and drawn.
@@ -157,9 +152,10 @@ const List = memo(function VirtualList<T>({ items, scrollElement, estimate, rend
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scrollElement,
+    // In whole pixels, as rows are measured: a guess that was right then moves nothing.
     estimateSize: (i) => {
       const item = items[i];
-      return item === undefined ? 0 : estimate(item) * designUnit();
+      return item === undefined ? 0 : Math.round(estimate(item) * designUnit());
     },
     getItemKey: (i) => {
       const item = items[i];
