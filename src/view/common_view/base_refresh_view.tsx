@@ -123,8 +123,8 @@ interface SentinelOptions {
  *
  * An observer only speaks when the end crosses the line, so a new one starts whenever a load has
  * ended: a page too short to push the end off screen asks for the next one at once. After a failed
- * page it waits for the user to move the list (a scroll, a drag, the wheel), so a failing service
- * is not asked again and again; that move asks for the page once more if the end is still in reach.
+ * page it waits for the user to move the list (a drag, the wheel, a key), so a failing service is
+ * not asked again and again; that move asks for the page once more if the end is still in reach.
  */
 function useLoadMoreSentinel({ controller, footer, enabled, ahead, onLoading }: SentinelOptions): RefObject<HTMLDivElement | null> {
   const sentinel = useRef<HTMLDivElement>(null);
@@ -158,8 +158,10 @@ function useLoadMoreSentinel({ controller, footer, enabled, ahead, onLoading }: 
     const target = sentinel.current;
     if (!enabled || !target || !scrollElement || waiting || typeof IntersectionObserver === 'undefined') return undefined;
     if (failedUnmoved) {
+      // The user's own moves only: the list also scrolls by itself (a row measured above the
+      // screen moves the rest), and that must not ask a failing service again.
       const move = () => setMoved(true);
-      const events = ['scroll', 'touchmove', 'wheel'] as const;
+      const events = ['touchmove', 'wheel', 'keydown'] as const;
       for (const type of events) scrollElement.addEventListener(type, move, { passive: true, once: true });
       return () => {
         for (const type of events) scrollElement.removeEventListener(type, move);
