@@ -57,7 +57,9 @@ export function printProfile({ cpu, trace }, wallMs) {
         // The nearest function call names the code; the outermost script event names the occasion.
         const fn = [...stack].reverse().find((f) => f.e.name === 'FunctionCall');
         const outer = stack.find((f) => SCRIPT.has(f.e.name));
-        const key = `${e.name} in ${where(outer.e)}${fn && fn !== outer ? ` / ${where(fn.e)}` : ''}`;
+        const st = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace ?? [];
+        const at = st.slice(0, 3).map((f) => `${f.functionName || '(anonymous)'}@${basename(f.url ?? '')}:${f.lineNumber ?? ''}`).join(' < ');
+        const key = `${e.name} in ${where(outer.e)}${fn && fn !== outer ? ` / ${where(fn.e)}` : ''}${at ? ` [${at}]` : ''}`;
         const f = forced.get(key) ?? { n: 0, us: 0 };
         f.n += 1;
         f.us += e.dur;
@@ -91,7 +93,57 @@ export function printProfile({ cpu, trace }, wallMs) {
       bySource.set(src, (bySource.get(src) ?? 0) + (own.get(e) ?? e.dur));
     }
     for (const [src, us] of [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    task own ${ms(us).padStart(7)} ms  ${src}`);
+    // Top-level tasks by kind: the frame's own task against the work between frames.
+    const tops = [];
+    {
+      const st = [];
+      for (const e of events) {
+        while (st.length > 0 && st[st.length - 1].ts + st[st.length - 1].dur <= e.ts) st.pop();
+        if (st.length === 0) tops.push(e);
+        st.push(e);
+      }
+    }
+    const kindOf = (t) => {
+      const inner = events.filter((e) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t);
+      const src = inner.find((e) => e.name === 'ThreadControllerImpl::RunTask')?.args?.src_func ?? t.args?.src_func ?? '';
+      if (src.includes('BeginMainFrame')) return 'frame';
+      const fn = inner.find((e) => e.name === 'FunctionCall');
+      if (fn) return `script ${where(fn).replace(/-[A-Za-z0-9_]{8}\.js/, '.js')}`;
+      const ev = inner.find((e) => e.name === 'EventDispatch');
+      if (ev) return `event ${ev.args?.data?.type}`;
+      return src || t.name;
+    };
+    const kinds = new Map();
+    for (const t of tops) {
+      if (t.dur < 200) continue;
+      const k = kindOf(t);
+      const v = kinds.get(k) ?? { n: 0, us: 0 };
+      v.n += 1;
+      v.us += t.dur;
+      kinds.set(k, v);
+    }
+    for (const [k, v] of [...kinds.entries()].sort((a, b) => b[1].us - a[1].us).slice(0, 16)) console.log(`    top task ${ms(v.us).padStart(7)} ms ${String(v.n).padStart(5)}x avg ${(v.us / v.n / 1000).toFixed(1)} ms  ${k}`);
+    const byFn = new Map();
+    for (const e of events) {
+      if (e.name !== 'FunctionCall' && e.name !== 'EventDispatch' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+      const k = e.name === 'ThreadControllerImpl::RunTask' ? `task ${e.args?.src_func ?? JSON.stringify(e.args ?? {}).slice(0, 60)}` : `${e.name} ${where(e)}`;
+      byFn.set(k, (byFn.get(k) ?? 0) + (own.get(e) ?? e.dur));
+    }
+    for (const [k, us] of [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`    own ${ms(us).padStart(7)} ms  ${k}`);
   }
+  // The thread's own CPU time, where the trace has it: less swayed by other work on the machine.
+  const cpuTop = events.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask').reduce((n, e) => n, 0);
+  let tdurTop = 0;
+  {
+    const st = [];
+    for (const e of events) {
+      while (st.length > 0 && st[st.length - 1].ts + st[st.length - 1].dur <= e.ts) st.pop();
+      if (st.length === 0 && typeof e.tdur === 'number') tdurTop += e.tdur;
+      st.push(e);
+    }
+  }
+  void cpuTop;
+  console.log(`  main thread CPU ${ms(tdurTop)} ms`);
   console.log(`  main thread busy ${ms(top)} ms of ${wallMs.toFixed(0)} ms; self time by trace event:`);
   const rows = [...self.entries()].filter(([, us]) => us > 0).sort((a, b) => b[1] - a[1]).slice(0, 18);
   for (const [name, us] of rows) console.log(`    ${ms(us).padStart(7)} ms  ${name}`);
@@ -117,6 +169,35 @@ export function printProfile({ cpu, trace }, wallMs) {
     if (!c) continue;
     const key = `${c.functionName || '(anonymous)'} ${c.url ? basename(c.url.split('?')[0]) : ''}${c.url ? `:${c.lineNumber + 1}` : ''}`;
     fnSelf.set(key, (fnSelf.get(key) ?? 0) + us);
+  }
+  if (process.env.PROFILE_TASKS) {
+    // Inclusive time per function, each sample counted once per function on its stack.
+    const parent = new Map();
+    for (const n of cpu.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const total = new Map();
+    const under = process.env.PROFILE_UNDER;
+    const within = (id) => {
+      if (!under) return true;
+      for (let n = id; n !== undefined; n = parent.get(n)) {
+        const c = byId.get(n)?.callFrame;
+        if (c && (c.functionName === under || `${c.functionName}:${c.lineNumber + 1}` === under)) return true;
+      }
+      return false;
+    };
+    cpu.samples.forEach((id, i) => {
+      if (!within(id)) return;
+      const seen = new Set();
+      for (let n = id; n !== undefined; n = parent.get(n)) {
+        const c = byId.get(n)?.callFrame;
+        if (!c || !c.url) continue;
+        const key = `${c.functionName || '(anonymous)'} ${basename(c.url.split('?')[0])}:${c.lineNumber + 1}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        total.set(key, (total.get(key) ?? 0) + (cpu.timeDeltas[i] ?? 0));
+      }
+    });
+    console.log('  script total time (sampling profile), top functions:');
+    for (const [key, us] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(`    total ${ms(us).padStart(7)} ms  ${key}`);
   }
   console.log('  script self time (sampling profile), top functions:');
   const fns = [...fnSelf.entries()].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 25);

@@ -48,7 +48,7 @@ test.describe('pictures of a list', () => {
         data: {
           total: '2',
           pageList: [
-            { id: 'P1', title: '一张照片', contentType: '图片', content: '/cdn/style/sports_1.jpg,/cdn/style/sports_2.jpg', publishTime: 1757469600000, likeCount: '0', likeStatus: '否' },
+            { id: 'P1', title: '一张照片', contentType: '图片', content: `${service.url}/cdn/style/held_1.jpg,${service.url}/cdn/style/held_2.jpg`, publishTime: 1757469600000, likeCount: '0', likeStatus: '否' },
             { id: 'P2', title: '不可加载的照片', contentType: '图片', content: 'javascript:alert(1),ftp://cdn.example/a.jpg', publishTime: 1757469600000, likeCount: '0', likeStatus: '否' },
           ],
         },
@@ -57,7 +57,7 @@ test.describe('pictures of a list', () => {
     // The pictures are held on their way until the test lets them through.
     const held: Route[] = [];
     let letThrough = false;
-    await page.route(/\/cdn\/style\/.*\.jpg$/, (route) => (letThrough ? route.continue() : void held.push(route)));
+    await page.route(/\/cdn\/style\/held_\d\.jpg$/, (route) => (letThrough ? route.continue() : void held.push(route)));
     await openAsStudent(page);
     await openGallery(page);
 
@@ -170,9 +170,9 @@ test.describe('the next page', () => {
     await page.waitForTimeout(1500);
     expect(await pagesAsked(service)).toEqual(['1', '2', '3']);
 
-    // A small move of the list, its end still in reach: that page once more, and it is the last.
-    await page.getByTestId('style-list').hover();
-    await page.mouse.wheel(0, -80);
+    // A small move of the list by the user, its end still in reach: that page once more, the last.
+    await footer.hover();
+    await page.mouse.wheel(0, -20);
     await expect(footer).toHaveText('没有更多数据');
     expect(await pagesAsked(service)).toEqual(['1', '2', '3', '3']);
     await expect(card(page, '机电一体化技能竞赛颁奖')).toHaveCount(1);

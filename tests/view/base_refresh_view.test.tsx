@@ -160,9 +160,9 @@ describe('load more', () => {
     expect(watching()).toHaveLength(0);
   });
 
-  it('watches the end of the list from its own scroller, a header ahead or as far as the list asks', async () => {
+  it('watches the end of the list from its own scroller, a footer ahead', async () => {
     const controller = new RefreshController();
-    const { container, rerender } = await mount(<BaseRefreshView controller={controller} enablePullUp onRefresh={vi.fn()} onLoading={vi.fn()} />);
+    const { container } = await mount(<BaseRefreshView controller={controller} enablePullUp onRefresh={vi.fn()} onLoading={vi.fn()} />);
     await vi.waitFor(() => expect(watching()).toHaveLength(1));
     const scroller = await container.querySelector('ion-content')!.getScrollElement();
     const [observer] = watching();
@@ -172,11 +172,9 @@ describe('load more', () => {
     // The sentinel is the last thing in the list, below the footer.
     expect(screen.getByTestId('refresh-footer').nextElementSibling).toBe(screen.getByTestId('refresh-sentinel'));
 
-    rerender(<BaseRefreshView controller={controller} enablePullUp loadAhead={812} onRefresh={vi.fn()} onLoading={vi.fn()} />);
-    await vi.waitFor(() => expect(watching().map((o) => o.options.rootMargin)).toEqual(['0px 0px 812px 0px']));
   });
 
-  it('asks once per page: again after a failure only once the list is moved, never after the last page', async () => {
+  it('asks once per page: again after a failure only once the user moves the list, never after the last page', async () => {
     const controller = new RefreshController();
     const onLoading = vi.fn();
     const { container } = await mount(<BaseRefreshView controller={controller} enablePullUp onRefresh={vi.fn()} onLoading={onLoading} />);
@@ -199,8 +197,11 @@ describe('load more', () => {
     expect(footer.textContent).toBe('上拉加载更多失败');
     endInReach();
     expect(onLoading).toHaveBeenCalledTimes(1);
-    // The user moves the list: the end, still in reach, asks for that page once more.
+    // The list scrolling by itself (a row measured above the screen) is not the user: no retry.
     act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(watching()).toHaveLength(0);
+    // The user drags the list: the end, still in reach, asks for that page once more.
+    act(() => void scroller.dispatchEvent(new Event('touchmove')));
     await vi.waitFor(() => expect(watching()).toHaveLength(1));
     endInReach();
     endInReach();
@@ -216,7 +217,7 @@ describe('load more', () => {
     act(() => controller.loadNoData());
     expect(footer.textContent).toBe('没有更多数据');
     expect(watching()).toHaveLength(0);
-    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    act(() => void scroller.dispatchEvent(new Event('wheel')));
     endInReach();
     expect(onLoading).toHaveBeenCalledTimes(3);
 

@@ -190,4 +190,14 @@ describe('layout rules', () => {
     expect(h(pics('a', 9))).toBe(h(pics('a', 11)));
     expect(h('', '')).toBeLessThan(h('x.mp4', '视频'));
   });
+
+  it.each([
+    ['a short title', '秋季运动会', 1],
+    ['twenty wide characters', '一二三四五六七八九十一二三四五六七八九十', 2],
+    ['forty narrow ones', 'a'.repeat(40), 2],
+    ['a runaway title, clamped', '长'.repeat(200), 4],
+  ])('%s is guessed at %s line(s)', (_, title, lines) => {
+    const card = (t: string) => estimateCardHeight(StudentStyleModel.fromJson({ title: t, contentType: '' }));
+    expect(card(title) - card('')).toBeCloseTo((lines - 1) * 16 * 1.4, 5);
+  });
 });

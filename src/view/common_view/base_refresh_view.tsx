@@ -15,7 +15,11 @@ export const REFRESH_COLOR = 'rgba(42, 151, 255, 0.6)';
 /** Pull distance, in CSS pixels, at which letting go refreshes: the header's own height. */
 const HEADER_HEIGHT = 60;
 
-/** How far below the screen, in CSS pixels, the end of a list may still be when its next page is asked for. */
+/**
+ * How far below the screen, in CSS pixels, the end of a list may still be when its next page is
+ * asked for: a footer's height. Asking a screen ahead was tried on the gallery: the page then
+ * arrives while the list is still being drawn and its frames come out longer.
+ */
 export const LOAD_AHEAD = HEADER_HEIGHT;
 
 export interface BaseRefreshViewProps {
@@ -30,11 +34,6 @@ export interface BaseRefreshViewProps {
   enablePullUp?: boolean;
   onRefresh: () => void;
   onLoading?: () => void;
-  /**
-   * How far below the screen, in CSS pixels, the end of the list may be when the next page is asked
-   * for; a list whose rows are slow to draw asks earlier, so the page is there before the end is.
-   */
-  loadAhead?: number;
   /** The scroll host, for pages that scroll it themselves. */
   contentRef?: Ref<HTMLIonContentElement>;
   className?: string;
@@ -127,8 +126,8 @@ interface SentinelOptions {
  *
  * An observer only speaks when the end crosses the line, so a new one starts whenever a load has
  * ended: a page too short to push the end off screen asks for the next one at once. After a failed
- * page it waits for the user to move the list (a scroll, a drag, the wheel), so a failing service
- * is not asked again and again; that move asks for the page once more if the end is still in reach.
+ * page it waits for the user to move the list (a drag, the wheel, a key), so a failing service is
+ * not asked again and again; that move asks for the page once more if the end is still in reach.
  */
 function useLoadMoreSentinel({ controller, footer, enabled, ahead, onLoading }: SentinelOptions): RefObject<HTMLDivElement | null> {
   const sentinel = useRef<HTMLDivElement>(null);
@@ -162,8 +161,10 @@ function useLoadMoreSentinel({ controller, footer, enabled, ahead, onLoading }: 
     const target = sentinel.current;
     if (!enabled || !target || !scrollElement || waiting || typeof IntersectionObserver === 'undefined') return undefined;
     if (failedUnmoved) {
+      // The user's own moves only: the list also scrolls by itself (a row measured above the
+      // screen moves the rest), and that must not ask a failing service again.
       const move = () => setMoved(true);
-      const events = ['scroll', 'touchmove', 'wheel'] as const;
+      const events = ['touchmove', 'wheel', 'keydown'] as const;
       for (const type of events) scrollElement.addEventListener(type, move, { passive: true, once: true });
       return () => {
         for (const type of events) scrollElement.removeEventListener(type, move);
@@ -192,7 +193,7 @@ function useLoadMoreSentinel({ controller, footer, enabled, ahead, onLoading }: 
  * footer are drawn here from the view model's refresh controller. The header keeps its finished
  * state for a moment (the controller times it) and only then closes.
  */
-export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, enablePullUp = false, onRefresh, onLoading, loadAhead = LOAD_AHEAD, contentRef, className }: BaseRefreshViewProps) {
+export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, enablePullUp = false, onRefresh, onLoading, contentRef, className }: BaseRefreshViewProps) {
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   // A tab page that is not shown cannot be pulled: its refresher stays out of the shown tab's gestures.
   const shown = useContext(ShownContext);
@@ -229,7 +230,7 @@ export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, e
   useElementEvent(refresher, 'ionRefresh', handleRefresh);
   useElementEvent(refresher, 'ionPullEnd', handlePullEnd);
 
-  const sentinel = useLoadMoreSentinel({ controller, footer: snap.footer, enabled: enablePullUp && onLoading !== undefined, ahead: loadAhead, onLoading });
+  const sentinel = useLoadMoreSentinel({ controller, footer: snap.footer, enabled: enablePullUp && onLoading !== undefined, ahead: LOAD_AHEAD, onLoading });
 
   return (
     <IonContent ref={contentRef} className={`base-refresh-view ${className ?? ''}`} style={{ '--refresh-color': color } as CSSProperties}>

@@ -30,31 +30,29 @@ export function initialRect(): { width: number; height: number } {
   return { ...screenNow() };
 }
 
-/** The height of the screen in CSS pixels. */
-export function screenHeight(): number {
-  return screenNow().height;
-}
-
 /**
  * The scroll offset for the virtualiser, read once a frame and never inside the scroll event: the
- * event only asks for the next animation frame, which reads the offset and lets the virtualiser
- * draw its rows there and then. The rows are written right after the read, before the frame lays
- * them out, so the next frame's read finds the layout already done instead of forcing it. The
- * library's own observer reads the offset (and the scroll height) in the event itself.
+ * event only posts a task, which runs once the frame that scrolled has been laid out and drawn.
+ * There the offset is read from a layout that is up to date (no layout forced), and the rows that
+ * come into range are written at once, in the time between two frames; the next frame lays them
+ * out with everything else. The library's own observer reads the offset (and the scroll height) in
+ * the scroll event itself, where the rows written since the last frame force a layout.
  */
-export function observeOffsetOncePerFrame(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void): (() => void) | undefined {
+export function observeOffsetAfterFrame(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void): (() => void) | undefined {
   const el = instance.scrollElement;
   const win = instance.targetWindow;
   if (!el || !win) return undefined;
-  let frame: number | null = null;
+  // A message is a task of its own, as soon as the frame's task is done; a timer may wait longer.
+  const channel = new MessageChannel();
+  let posted = false;
   let settled: number | null = null;
   // The scroll came to rest while a read was waiting: that read ends it.
   let resting = false;
   let offset = el.scrollTop;
   // Older web views have no "scrollend": there a quiet spell ends the scroll.
   const hasScrollEnd = 'onscrollend' in (win as object);
-  const read = () => {
-    frame = null;
+  channel.port1.onmessage = () => {
+    posted = false;
     offset = el.scrollTop;
     const scrolling = !resting;
     resting = false;
@@ -63,12 +61,15 @@ export function observeOffsetOncePerFrame(instance: Virtualizer<HTMLElement, Ele
   const rest = () => {
     if (settled !== null) win.clearTimeout(settled);
     settled = null;
-    if (frame !== null) resting = true;
+    if (posted) resting = true;
     else cb(offset, false);
   };
   const onScroll = () => {
     resting = false;
-    frame ??= win.requestAnimationFrame(read);
+    if (!posted) {
+      posted = true;
+      channel.port2.postMessage(null);
+    }
     if (!hasScrollEnd) {
       if (settled !== null) win.clearTimeout(settled);
       settled = win.setTimeout(rest, instance.options.isScrollingResetDelay);
@@ -79,7 +80,8 @@ export function observeOffsetOncePerFrame(instance: Virtualizer<HTMLElement, Ele
   return () => {
     el.removeEventListener('scroll', onScroll);
     el.removeEventListener('scrollend', rest);
-    if (frame !== null) win.cancelAnimationFrame(frame);
+    channel.port1.onmessage = null;
+    channel.port1.close();
     if (settled !== null) win.clearTimeout(settled);
   };
 }
@@ -100,9 +102,9 @@ export function measureFromResizeObserver(el: Element, entry: ResizeObserverEntr
 
 /** The virtualiser options of every long list: no layout read while scrolling or drawing rows. */
 export const VIRTUAL_SCROLL_OPTIONS = {
-  observeElementOffset: observeOffsetOncePerFrame,
+  observeElementOffset: observeOffsetAfterFrame,
   measureElement: measureFromResizeObserver,
-  // Rows are drawn in the frame that read the offset (see observeOffsetOncePerFrame).
+  // Rows are written in the task that read the offset, between two frames (see observeOffsetAfterFrame).
   useFlushSync: true,
 } as const;
 
@@ -128,7 +130,7 @@ export interface VirtualListProps<T> {
 /**
  * The rows of a long list, only those near the screen in the document. Nothing here reads the
  * layout while scrolling: the list's top is read when what stands above it changes, the offset once
- * a frame outside the scroll event, and rows are measured by the virtualiser's resize observer once
+ * a frame after the frame's own layout, and rows are measured by the virtualiser's resize observer once
  * drawn. Each row is its own layout and style scope, so what changes inside one (a picture that
  * arrives) lays out that row alone.
  */
@@ -150,9 +152,10 @@ const List = memo(function VirtualList<T>({ items, scrollElement, estimate, rend
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scrollElement,
+    // In whole pixels, as rows are measured: a guess that was right then moves nothing.
     estimateSize: (i) => {
       const item = items[i];
-      return item === undefined ? 0 : estimate(item) * designUnit();
+      return item === undefined ? 0 : Math.round(estimate(item) * designUnit());
     },
     getItemKey: (i) => {
       const item = items[i];

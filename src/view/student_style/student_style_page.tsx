@@ -5,7 +5,6 @@ import { BaseView } from '../common_view/base_view';
 import { BaseRefreshView } from '../common_view/base_refresh_view';
 import { BaseStateView } from '../common_view/base_state_view';
 import { useScrollElement } from '../common_view/use_scroll_element';
-import { screenHeight } from '../common_view/virtual_list';
 import { StyleBannerWidget } from './style_banner_widget';
 import { StylePostList } from './style_post_list';
 import topBar from '../../assets/images/backGround/student_style_top_bar.png';
@@ -46,8 +45,6 @@ function StudentStyleBody({ vm }: { vm: StudentStyleViewModel }) {
         enablePullUp={vm.showLoadFooter}
         onRefresh={() => vm.onRefresh()}
         onLoading={() => void vm.loadMore()}
-        // A screen ahead of the end: cards with pictures take a while to draw.
-        loadAhead={screenHeight()}
         className="student-style__body"
       >
         <div className="student-style__column">

@@ -112,6 +112,19 @@ function useOnScreen(el: HTMLElement | null): boolean {
  * starts the wait anew.
  */
 function useBannerAutoplay(swiper: SwiperClass | null, running: boolean): void {
+  // A turn cut short (the tab hidden or the page covered halfway through it) ends with a
+  // "transitioncancel", which Swiper does not listen to: it would wait for its "transitionend" for
+  // good and refuse every later turn of the loop. The cut turn is ended as if it had run out.
+  useEffect(() => {
+    const wrapper = swiper?.wrapperEl;
+    if (!wrapper) return undefined;
+    const cut = (e: Event) => {
+      if (e.target === wrapper) wrapper.dispatchEvent(new Event('transitionend'));
+    };
+    wrapper.addEventListener('transitioncancel', cut);
+    return () => wrapper.removeEventListener('transitioncancel', cut);
+  }, [swiper]);
+
   useEffect(() => {
     if (!swiper || !running) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;

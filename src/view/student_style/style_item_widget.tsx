@@ -119,6 +119,10 @@ function Content({ post }: { post: StudentStyleModel }) {
   }
 }
 
+function sameCard(a: StyleItemWidgetProps, b: StyleItemWidgetProps): boolean {
+  return a.post === b.post && a.onLike === b.onLike && (a.now === b.now || isNewPost(a.post, a.now) === isNewPost(b.post, b.now));
+}
+
 export interface StyleItemWidgetProps {
   post: StudentStyleModel;
   /** Ms since the epoch; decides the "new" badge. */
@@ -126,7 +130,10 @@ export interface StyleItemWidgetProps {
   onLike: (post: StudentStyleModel) => Promise<void>;
 }
 
-/** One post card. Memoised: a like or a new page redraws only the cards whose post changed. */
+/**
+ * One post card. Memoised: a like or a new page redraws only the cards whose post changed. Every
+ * page that arrives brings a new `now`; a card is redrawn for it only when its "new" badge changes.
+ */
 export const StyleItemWidget = memo(function StyleItemWidget({ post, now, onLike }: StyleItemWidgetProps) {
   const liked = isLiked(post);
   const hasContent = contentKindOf(post) !== 'none';
@@ -152,4 +159,5 @@ export const StyleItemWidget = memo(function StyleItemWidget({ post, now, onLike
       </div>
     </article>
   );
-});
+}, sameCard);
+

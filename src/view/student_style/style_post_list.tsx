@@ -6,13 +6,36 @@ import { GRID_MAX_CELLS, StyleItemWidget, WIDE_HEIGHT } from './style_item_widge
 /** Cards drawn beyond the screen on each side, so a fling does not show blank space. */
 const OVERSCAN = 3;
 
-/** A first guess of a card's height in design units, before it has been measured. */
+/** The title's width in design units: 311 (the card less its padding). */
+const TITLE_WIDTH = 311;
+/** A title line: 16 units of type at a line height of 1.4. */
+const TITLE_LINE = 16 * 1.4;
+const TITLE_MAX_LINES = 4;
+/**
+ * A card without content: top margin, padding, the title, the gap, the bottom row (as high as the
+ * heart, 18) and padding.
+ */
+const CHROME = 16 + 16 + 16 + 18 + 16;
+/** A single picture sits on a line of text, whose descent shows under it. */
+const LINE_DESCENT = 5;
+
+/** How many lines the title takes, by its characters: a wide (CJK) one a full em, others about half. */
+function titleLines(title: string): number {
+  let width = 0;
+  for (const ch of title) width += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 16 : 8.5;
+  return Math.min(TITLE_MAX_LINES, Math.max(1, Math.ceil(width / TITLE_WIDTH)));
+}
+
+/**
+ * A first guess of a card's height in design units, before it has been measured. The closer the
+ * guess, the fewer cards move (and redraw) when the measure comes.
+ */
 export function estimateCardHeight(post: StudentStyleModel): number {
-  const chrome = 16 + 16 + 22 + 16 + 20 + 16; // margin, padding, one title line, gap, bottom row, padding
+  const chrome = CHROME + titleLines(post.title ?? '') * TITLE_LINE;
   switch (contentKindOf(post)) {
     case 'pictures': {
       const content = post.content ?? '';
-      if (!content.includes(',')) return chrome + 8 + WIDE_HEIGHT;
+      if (!content.includes(',')) return chrome + 8 + WIDE_HEIGHT + LINE_DESCENT;
       const cells = Math.min(pictureAddresses(content).length, GRID_MAX_CELLS);
       const rows = Math.ceil(cells / 3);
       return chrome + 8 + rows * 100 + (rows - 1) * 5;
