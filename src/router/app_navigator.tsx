@@ -134,8 +134,9 @@ export function AppNavigator() {
       void loading.then((here) => {
         clearTimeout(timer);
         if (here) release();
-        // The tap did not open the page; the next one loads its code again.
-        else if (!done) navStack.abandon(id);
+        // The tap did not open the page (or one that slid in without its code goes again); the
+        // next tap loads the code again.
+        else navStack.abandon(id);
       });
     }
   }, [slots, released]);
