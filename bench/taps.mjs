@@ -5,7 +5,8 @@
 // page below in view with the settings page on its way out; and until it has gone). Per tap it also
 // prints the longest task from the tap to the end of the transition (content shown, no page
 // sliding), and in how many runs a frame showed the arriving page or tab blank (on screen, its
-// content not yet drawn). Prints medians. Measures only; asserts nothing.
+// content not yet drawn). Prints medians. Measures only; asserts nothing. TASKS=1 also prints each
+// tap's long tasks (start after the tap + duration, in ms).
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
