@@ -5,7 +5,8 @@
 // page below in view with the settings page on its way out; and until it has gone). Per tap it also
 // prints the longest task from the tap to the end of the transition (content shown, no page
 // sliding), and in how many runs a frame showed the arriving page or tab blank (on screen, its
-// content not yet drawn). Prints medians. Measures only; asserts nothing.
+// content not yet drawn). Prints medians. Measures only; asserts nothing. TASKS=1 also prints each
+// tap's long tasks (start after the tap + duration, in ms).
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
@@ -114,7 +115,10 @@ try {
       await page.evaluate(() => (window.__longTasks.length = 0));
       for (const tap of TAPS) {
         await arm(page, [tap.shown, ...(tap.also ? [tap.also.shown] : [])]);
-        await tap.target(page).click({ timeout: 30000 });
+        // A finger's tap where the control is: raw touch input, without the checks a Playwright
+        // click runs inside the page around its events (they would land in the tap's own task).
+        const box = await tap.target(page).boundingBox({ timeout: 30000 });
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await page.waitForFunction(() => window.__tap !== undefined, null, { timeout: 30000 });
         // Let the transition and whatever the new page asks for settle before the next tap.
         await page.waitForTimeout(IDLE_MS);
@@ -124,6 +128,7 @@ try {
         const tasks = await page.evaluate(() => window.__longTasks);
         const during = tasks.filter((t) => t.start < t0 + end && t.start + t.duration > t0).map((t) => t.duration);
         longest[tap.name].push(Math.max(0, ...during));
+        if (process.env.TASKS) console.log(`  ${tap.name} ${times.map((t) => t.toFixed(0)).join('/')} end ${end.toFixed(0)}: ${tasks.filter((t) => t.start + t.duration > t0 && t.start < t0 + end + 2000).map((t) => `${(t.start - t0).toFixed(0)}+${t.duration.toFixed(0)}`).join(' ')}`);
         if (blank > 0) blankRuns[tap.name]++;
       }
       longestTask = Math.max(longestTask, ...(await page.evaluate(() => window.__longTasks.map((t) => t.duration))));

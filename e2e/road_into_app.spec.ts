@@ -277,7 +277,15 @@ test.describe('E. automatic sign-in on the next start', () => {
     await fillSignIn(page, STUDENT.phone, STUDENT.password);
     await top(page).getByTestId('login-button').click();
     await expect(page.getByText('登录成功')).toBeVisible();
-    // The shell's first loads go out before the restart, not into the log of the next start.
+    // The shell's first loads go out before the restart, not into the log of the next start (the
+    // shell is drawn in a render of its own after the sign-in: wait for what it asks for).
+    const shellLoads = ['/api/tms/orvanta/page/homePageData', '/api/cms/resource/courseTable/tableInfoForClient'];
+    await expect
+      .poll(async () => {
+        const sent = await apiPaths(service);
+        return shellLoads.filter((p) => !sent.includes(p));
+      })
+      .toEqual([]);
     await page.waitForLoadState('networkidle');
     await service.post('/__test/reset', {});
     await stored(page, {}, STUDENT.password);

@@ -1,5 +1,6 @@
-import { createContext, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createAnimation, createGesture, type Animation } from '@ionic/core/components';
+import { flushSync } from 'react-dom';
 import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
 import { installDemoHooks } from './demo_hooks';
@@ -79,9 +80,12 @@ function slotBelow(slots: readonly Slot[], i: number): Slot | null {
   return slots.slice(0, Math.max(i, 0)).findLast((s) => s.state !== 'popping') ?? null;
 }
 
-/** A page in the stack whose drawing has not been let go yet (see `released` in the navigator). */
+/**
+ * A page in the stack whose drawing has not been let go yet (see `released` in the navigator).
+ * Only where pages slide: without slides there is no first frame of a slide to hold it for.
+ */
 function heldBack(released: ReadonlySet<number>, entry: StackEntry): boolean {
-  return !released.has(entry.id) && !navStack.drawsAtOnce(entry.id);
+  return navStack.drawsTransitions && !released.has(entry.id) && !navStack.drawsAtOnce(entry.id);
 }
 
 // The home page of the app, in place before the first frame.
@@ -100,9 +104,9 @@ export function AppNavigator() {
   const swiping = useRef(false);
   const animate = canAnimate();
   // The entries whose page is drawn. The stack (which page is on top, which takes the back key)
-  // changes at once; a new page is drawn in a background render once its code is here, which
-  // React does in slices between frames: the tap's own frame stays short, and the slide starts in
-  // the frame that first holds the page. The pages there at start are drawn at once.
+  // changes at once; a new page is drawn in a task of its own once its code is here: the tap's
+  // own frame stays short, and the slide starts in the frame that first holds the page. The
+  // pages there at start are drawn at once.
   const [released, setReleased] = useState<ReadonlySet<number>>(() => new Set(slots.map((s) => s.entry.id)));
   const watched = useRef(new Set<number>());
   const waiting = (entry: StackEntry) => heldBack(released, entry);
@@ -124,7 +128,10 @@ export function AppNavigator() {
       const release = () => {
         if (done || !watched.current.has(id)) return;
         done = true;
-        startTransition(() => setReleased((r) => new Set(r).add(id)));
+        // A task of its own, drawn in one go (a background render in slices between frames would
+        // reach the first frame of the slide later), and with the page's effects run before that
+        // frame: what the page shows already answers, the back key included.
+        setTimeout(() => flushSync(() => setReleased((r) => new Set(r).add(id))), 0);
       };
       if (!loading) {
         release();
@@ -134,8 +141,9 @@ export function AppNavigator() {
       void loading.then((here) => {
         clearTimeout(timer);
         if (here) release();
-        // The tap did not open the page; the next one loads its code again.
-        else if (!done) navStack.abandon(id);
+        // The tap did not open the page (or one that slid in without its code goes again); the
+        // next tap loads the code again.
+        else navStack.abandon(id);
       });
     }
   }, [slots, released]);

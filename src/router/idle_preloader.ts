@@ -53,7 +53,6 @@ export function preloadTargets(page: PageEntry, entryOf: Router['entryOf']): Pag
  */
 export class IdlePreloader {
   private queue: PageEntry[] = [];
-  private jobs: (() => unknown)[] = [];
   private shown: number | null = null;
   private settled = false;
   private working = false;
@@ -74,22 +73,10 @@ export class IdlePreloader {
     this.next();
   }
 
-  /**
-   * Other work that can wait for an idle moment of a settled stack (a hidden tab laid out ahead),
-   * run in turn with the loads, before them. Returns the cancel.
-   */
-  schedule(job: () => unknown): () => void {
-    this.jobs.push(job);
-    this.next();
-    return () => {
-      this.jobs = this.jobs.filter((j) => j !== job);
-    };
-  }
-
   private next(): void {
     if (this.working || !this.settled) return;
     this.queue = this.queue.filter((e) => !e.loaded());
-    if (this.queue.length === 0 && this.jobs.length === 0) return;
+    if (this.queue.length === 0) return;
     this.working = true;
     // What is loaded is evaluated after the idle callback returns, in a task of its own: the idle
     // moment only says when to start; that one page at a time is loaded keeps each task small.
@@ -98,32 +85,19 @@ export class IdlePreloader {
         this.working = false;
         this.next();
       };
-      // A page started moving while this waited: the work waits for the stack to settle again.
-      if (!this.settled) {
-        done();
-        return;
-      }
-      const job = this.jobs.shift();
-      if (job) {
-        job();
-        done();
-        return;
-      }
-      const entry = this.queue.shift();
+      // A page started moving while this waited: the load waits for the stack to settle again.
+      const entry = this.settled ? this.queue.shift() : undefined;
       if (entry) void entry.preload().then(done);
       else done();
     });
   }
 }
 
-/** The app's idle work: fed by the navigator on screen; without one (unit tests) nothing runs. */
-export const idleWork = new IdlePreloader();
-
 /**
  * Keeps `preloader` told of the page on screen of `stack`, as `router` knows it. Returns the
  * unsubscribe.
  */
-export function preloadForStack(stack: NavStack, router: Router, preloader: IdlePreloader = idleWork): () => void {
+export function preloadForStack(stack: NavStack, router: Router, preloader: IdlePreloader = new IdlePreloader()): () => void {
   const update = () => {
     const top = stack.top;
     const settled = stack.drawn.every((s) => s.state === 'live' && s.arrived);

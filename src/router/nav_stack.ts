@@ -124,7 +124,7 @@ export class NavStack {
 
   /**
    * Runs a change that must be on screen when `change` returns (inside a view transition's
-   * update): the navigator then draws it at once instead of in the background.
+   * update): the navigator then draws it in the same render instead of in a task of its own.
    */
   urgently(change: () => void): void {
     this.urgentDepth++;

@@ -32,7 +32,7 @@ export type PageTable = { readonly [K in RouteName]: PageEntry<RouteArgs<(typeof
  * the page is drawn directly, so the frame of an opening already holds the page instead of a
  * pending placeholder (a suspended page would also be held back by React's reveal throttle).
  * A failed load is kept until the next opening or preload, which tries again: kept, so that a
- * page drawn meanwhile fails once instead of asking for its code in a loop.
+ * page drawn meanwhile asks for its code once instead of in a loop.
  */
 export function page<P extends object>(loader: PageLoader<P>, opens: readonly RouteName[] = [], tabs: readonly PageEntry[] = []): PageEntry<P> {
   let ready: ComponentType<P> | null = null;
@@ -49,13 +49,16 @@ export function page<P extends object>(loader: PageLoader<P>, opens: readonly Ro
         throw e;
       },
     ));
-  // A lazy component keeps its first outcome for good: a new one stands for each new attempt.
-  let Lazy = lazy(load);
+  // A lazy component keeps its first outcome for good: a new one stands for each new attempt. One
+  // whose code failed draws nothing rather than failing the whole app; the navigator takes back
+  // an opening whose page cannot come.
+  const attempt = () => lazy(() => load().catch(() => ({ default: Nothing as ComponentType<P> })));
+  let Lazy = attempt();
   const preload = () => {
     if (failed) {
       failed = false;
       pending = null;
-      Lazy = lazy(load);
+      Lazy = attempt();
     }
     return load().then(
       () => undefined,
@@ -66,6 +69,10 @@ export function page<P extends object>(loader: PageLoader<P>, opens: readonly Ro
     return createElement((ready ?? Lazy) as ComponentType<P>, props);
   }
   return { component: Page, preload, loaded: () => ready !== null, opens, tabs };
+}
+
+function Nothing(): null {
+  return null;
 }
 
 /** Loads a page and the pages drawn inside it, all at once: an opening needs every one of them. */

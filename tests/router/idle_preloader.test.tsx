@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { createElement, Suspense } from 'react';
 import { IdlePreloader, preloadForStack, type IdleDeadline } from '../../src/router/idle_preloader';
 import { NavStack } from '../../src/router/nav_stack';
@@ -157,6 +157,22 @@ describe('a page of the page table', () => {
     // Loaded: drawn in the same render, no placeholder in between.
     render(<Suspense fallback={<p>waiting</p>}>{createElement(setting.entry.component, {})}</Suspense>);
     expect(screen.getByText('setting drawn')).toBeInTheDocument();
+  });
+
+  it('drawn while its code cannot come, draws nothing instead of failing the app; drawn again later, it loads anew', async () => {
+    const log: string[] = [];
+    const setting = fakePage('setting', log);
+    const { container, unmount } = render(<Suspense fallback={<p>waiting</p>}>{createElement(setting.entry.component, {})}</Suspense>);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await setting.answer(false);
+    await waitFor(() => expect(container).toBeEmptyDOMElement());
+    unmount();
+
+    void setting.entry.preload();
+    render(<Suspense fallback={<p>waiting</p>}>{createElement(setting.entry.component, {})}</Suspense>);
+    await setting.answer();
+    expect(await screen.findByText('setting drawn')).toBeInTheDocument();
+    expect(log).toEqual(['setting', 'setting']);
   });
 
   it('loads a shell together with its tabs when it is opened', async () => {

@@ -5,7 +5,6 @@ import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { usePageInfo } from '../../router/app_navigator';
 import { RouteUtil } from '../../router/route_util';
 import { pageTable } from '../../router/page_table';
-import { idleWork } from '../../router/idle_preloader';
 import { BaseView } from '../common_view/base_view';
 import { ShownContext } from '../common_view/system_ui_overlay_style';
 import homePositive from '../../assets/images/route/home_positive.png';
@@ -42,38 +41,11 @@ interface ShellBodyProps {
   pages: readonly ReactElement[];
 }
 
-type TabState = 'current' | 'cold' | 'warming' | 'kept';
-
-/**
- * How each tab is drawn. The tab shown is laid out; each hidden one is laid out ahead, one per
- * idle moment ("warming": laid out, invisible), and from then on kept with its layout but skipped
- * while hidden ("kept"). Showing a kept tab is a repaint, not the layout of a whole page in the
- * frame the user waits for; a hidden tab costs no layout while hidden.
- */
-function useTabStates(count: number, shown: number): (i: number) => TabState {
-  const [seenSoFar, setSeen] = useState<ReadonlySet<number>>(() => new Set([shown]));
-  const [warming, setWarming] = useState<number | null>(null);
-  const seen = seenSoFar.has(shown) ? seenSoFar : new Set([...seenSoFar, shown]);
-  const next = Array.from({ length: count }, (_, i) => i).find((i) => !seen.has(i));
-  useEffect(() => {
-    // The next idle moment comes after the frame that laid the warming tab out.
-    if (warming !== null)
-      return idleWork.schedule(() => {
-        setSeen((s) => new Set([...s, shown, warming]));
-        setWarming(null);
-      });
-    if (next === undefined) return undefined;
-    return idleWork.schedule(() => setWarming(next));
-  }, [warming, next, shown]);
-  return (i) => (i === shown ? 'current' : i === warming ? 'warming' : seen.has(i) ? 'kept' : 'cold');
-}
-
 function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
   const { isTop } = usePageInfo();
   const current = vm.currentIndex;
   // The bar answers the tap in its own frame; the tab itself is swapped in the render after it.
   const shown = useDeferredValue(current);
-  const stateOf = useTabStates(pages.length, shown);
 
   // The back key on the shell: the first press warns, a second within 2 s leaves the app. Once
   // leaving was allowed the key acts as on any page.
@@ -97,7 +69,7 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
         {pages.map((page, i) => (
           <div
             key={i}
-            className={`main-shell__tab main-shell__tab--${stateOf(i)}`}
+            className={`main-shell__tab${i === shown ? ' main-shell__tab--current' : ''}`}
             role="tabpanel"
             aria-label={items[i]?.label}
             aria-hidden={i !== shown}
