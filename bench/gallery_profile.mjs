@@ -1,6 +1,8 @@
 // Where the renderer's main thread spent the scroll: self time per trace event (style, layout,
 // paint, script...), the layouts forced from inside script (with the script that forced them), and
-// the script functions with the most self time in the sampling profile.
+// the script functions with the most self time in the sampling profile. PROFILE_TASKS=N adds the
+// N longest tasks, the main thread's tasks by kind (the frame against the work between frames) and
+// each function's total time; PROFILE_UNDER=name counts those totals only below that function.
 import { basename } from 'node:path';
 
 const SCRIPT = new Set(['FunctionCall', 'EventDispatch', 'FireAnimationFrame', 'TimerFire', 'v8.callFunction', 'V8.Execute', 'RunMicrotasks', 'FireIdleCallback', 'EvaluateScript', 'v8.run']);
@@ -131,19 +133,6 @@ export function printProfile({ cpu, trace }, wallMs) {
     }
     for (const [k, us] of [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`    own ${ms(us).padStart(7)} ms  ${k}`);
   }
-  // The thread's own CPU time, where the trace has it: less swayed by other work on the machine.
-  const cpuTop = events.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask').reduce((n, e) => n, 0);
-  let tdurTop = 0;
-  {
-    const st = [];
-    for (const e of events) {
-      while (st.length > 0 && st[st.length - 1].ts + st[st.length - 1].dur <= e.ts) st.pop();
-      if (st.length === 0 && typeof e.tdur === 'number') tdurTop += e.tdur;
-      st.push(e);
-    }
-  }
-  void cpuTop;
-  console.log(`  main thread CPU ${ms(tdurTop)} ms`);
   console.log(`  main thread busy ${ms(top)} ms of ${wallMs.toFixed(0)} ms; self time by trace event:`);
   const rows = [...self.entries()].filter(([, us]) => us > 0).sort((a, b) => b[1] - a[1]).slice(0, 18);
   for (const [name, us] of rows) console.log(`    ${ms(us).padStart(7)} ms  ${name}`);
