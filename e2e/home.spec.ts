@@ -23,7 +23,9 @@ interface Home {
 }
 
 async function homeReply(page: Page, open: () => Promise<unknown>): Promise<Home> {
-  const reply = page.waitForResponse(HOME_PATH);
+  // A reply the app dropped on its way (an earlier child's, cut short) has no body to read: the one
+  // that counts is the one that arrived whole.
+  const reply = page.waitForResponse(async (r) => r.url().includes(HOME_PATH.slice(2)) && (await r.body().then(() => true, () => false)));
   await open();
   return ((await (await reply).json()) as { data: Home }).data;
 }
