@@ -205,7 +205,6 @@ export function BaseRefreshView({ controller, children, color = REFRESH_COLOR, e
     closeHeader.current = null;
   }, [snap.closeCount]);
 
-
   const handlePull = (e: CustomEvent<void>) => {
     const refresher = e.target as HTMLIonRefresherElement;
     void refresher.getProgress?.().then((p) => controller.pulling(p >= 1));

@@ -11,7 +11,6 @@ import topBar from '../../assets/images/backGround/student_style_top_bar.png';
 import noData from '../../assets/images/backGround/student_style_no_data.png';
 import './student_style_page.css';
 
-
 function StyleEmptyWidget() {
   return (
     <div className="student-style__empty" data-testid="student-style-empty">
