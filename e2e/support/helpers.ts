@@ -20,7 +20,9 @@ export async function albumPictures(page: Page, names: string[]) {
 
 export async function openMine(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByTestId('mine-page')).toBeVisible();
+  // Right after a sign-in the previous shell may still be sliding away, inert: the one that counts is
+  // the tab panel the user can reach.
+  await expect(page.getByRole('tabpanel', { name: '我的' }).getByTestId('mine-page')).toBeVisible();
 }
 
 export async function openGallery(page: Page) {
