@@ -37,6 +37,12 @@ export function initialRect(): { width: number; height: number } {
  * come into range are written at once, in the time between two frames; the next frame lays them
  * out with everything else. The library's own observer reads the offset (and the scroll height) in
  * the scroll event itself, where the rows written since the last frame force a layout.
+ *
+ * The scroll is taken to have ended only after a quiet spell without scroll events. A scroll made
+ * by script ends ("scrollend") after every single step, so a scroll driven a step a frame would
+ * otherwise end and start again each frame; each end is a redraw of the list left to React's
+ * scheduler, which then runs after the next frame, ahead of the offset read, and leaves it a
+ * layout to force.
  */
 export function observeOffsetAfterFrame(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void): (() => void) | undefined {
   const el = instance.scrollElement;
@@ -49,8 +55,6 @@ export function observeOffsetAfterFrame(instance: Virtualizer<HTMLElement, Eleme
   // The scroll came to rest while a read was waiting: that read ends it.
   let resting = false;
   let offset = el.scrollTop;
-  // Older web views have no "scrollend": there a quiet spell ends the scroll.
-  const hasScrollEnd = 'onscrollend' in (win as object);
   channel.port1.onmessage = () => {
     posted = false;
     offset = el.scrollTop;
@@ -59,10 +63,13 @@ export function observeOffsetAfterFrame(instance: Virtualizer<HTMLElement, Eleme
     cb(offset, scrolling);
   };
   const rest = () => {
-    if (settled !== null) win.clearTimeout(settled);
     settled = null;
     if (posted) resting = true;
     else cb(offset, false);
+  };
+  const quiet = () => {
+    if (settled !== null) win.clearTimeout(settled);
+    settled = win.setTimeout(rest, instance.options.isScrollingResetDelay);
   };
   const onScroll = () => {
     resting = false;
@@ -70,16 +77,12 @@ export function observeOffsetAfterFrame(instance: Virtualizer<HTMLElement, Eleme
       posted = true;
       channel.port2.postMessage(null);
     }
-    if (!hasScrollEnd) {
-      if (settled !== null) win.clearTimeout(settled);
-      settled = win.setTimeout(rest, instance.options.isScrollingResetDelay);
-    }
+    // Older web views have no "scrollend": there the quiet spell alone ends the scroll.
+    quiet();
   };
   el.addEventListener('scroll', onScroll, { passive: true });
-  el.addEventListener('scrollend', rest, { passive: true });
   return () => {
     el.removeEventListener('scroll', onScroll);
-    el.removeEventListener('scrollend', rest);
     channel.port1.onmessage = null;
     channel.port1.close();
     if (settled !== null) win.clearTimeout(settled);
