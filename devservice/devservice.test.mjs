@@ -645,10 +645,18 @@ describe('the object store', () => {
     expect((await fetch(`${cdn}/${KEY}`)).headers.get('content-type')).toBe('image/svg+xml');
   });
 
-  it('answers any other picture address with a placeholder picture', async () => {
-    const r = await fetch(`${svc.url}/cdn/avatar/someone.png`);
+  it.each([
+    ['/cdn/avatar/someone.png', 'image/svg+xml', '<svg'],
+    ['/cdn/style/visit_1.jpg', 'image/jpeg', '\xff\xd8\xff'],
+    ['/cdn/style/%E7%85%A7%E7%89%87.JPEG', 'image/jpeg', '\xff\xd8\xff'],
+  ])('answers any other picture address %s with a placeholder of its kind (%s)', async (path, type, start) => {
+    const r = await fetch(`${svc.url}${path}`);
     expect(r.status).toBe(200);
-    expect(r.headers.get('content-type')).toBe('image/svg+xml');
+    expect(r.headers.get('content-type')).toBe(type);
+    const body = Buffer.from(await r.arrayBuffer());
+    expect(body.subarray(0, start.length).toString('latin1')).toBe(start);
+    // The same address always shows the same picture.
+    expect(Buffer.from(await (await fetch(`${svc.url}${path}`)).arrayBuffer()).equals(body)).toBe(true);
   });
 });
 

@@ -1,6 +1,8 @@
-// The demo videos: every video address under /cdn plays the one short WebM clip of media/, whatever
-// its extension says (the posts name .mp4 and .mov files). Ranges are answered, since a media
-// element seeks (and loops) with range requests.
+// The demo media: every video address under /cdn plays the one short WebM clip of media/, whatever
+// its extension says (the posts name .mp4 and .mov files), and every photo address shows one of
+// the photo tiles of media/pictures/. Ranges are answered, since a media element seeks (and loops)
+// with range requests.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,4 +35,22 @@ export function sendVideo(req, res, head) {
   }
   res.writeHead(206, { ...base, 'Content-Length': String(end - start + 1), 'Content-Range': `bytes ${start}-${end}/${size}` });
   return res.end(head ? undefined : clip.subarray(start, end + 1));
+}
+
+const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'media', 'pictures');
+/** Addresses that name a photo: answered with a photo, as the college's store sends them. */
+export const PHOTO_EXT = new Set(['.jpg', '.jpeg']);
+const TILES = 16;
+/** @type {(Buffer | undefined)[]} */
+const tiles = [];
+
+/**
+ * The photo for a photo address nobody uploaded: one of a few tinted JPEG tiles, the same one for
+ * the same address. A browser decodes a photo off the page's thread; a drawing (SVG) it would lay
+ * out and paint on it, which no real gallery costs.
+ * @param {string} path @returns {Buffer}
+ */
+export function placeholderPhoto(path) {
+  const i = createHash('md5').update(path).digest()[0] % TILES;
+  return (tiles[i] ??= readFileSync(join(PICTURES, `tile_${String(i).padStart(2, '0')}.jpg`)));
 }

@@ -34,7 +34,7 @@ import { PARENT_REFUSED, ROUTE_BY_PATH, SESSION_EXPIRED } from './routes.mjs';
 import { format } from './seed/calendar.mjs';
 import { createState } from './seed/index.mjs';
 import { createUploadStore } from './upload.mjs';
-import { sendVideo, VIDEO_EXT } from './media.mjs';
+import { PHOTO_EXT, placeholderPhoto, sendVideo, VIDEO_EXT } from './media.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -104,7 +104,7 @@ function sessionCookies(req) {
   return out;
 }
 
-/** A picture for any address under /cdn that nobody uploaded: a tinted tile named after the file. @param {string} path */
+/** A picture for any other address under /cdn that nobody uploaded: a tinted tile named after the file. @param {string} path */
 function placeholderSvg(path) {
   const hue = createHash('md5').update(path).digest()[0] * 1.4;
   const label = (path.split('/').pop() ?? '').replace(/\.[^.]*$/, '').slice(0, 18).replace(/[<&>"]/g, '');
@@ -324,6 +324,7 @@ export async function startDevService(options = {}) {
       return send(res, 400, { 'Content-Type': 'text/plain' }, 'bad path');
     }
     const ext = extname(path).toLowerCase();
+    if (PHOTO_EXT.has(ext)) return send(res, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' }, placeholderPhoto(path), head);
     if (IMAGE_EXT.has(ext)) return send(res, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }, placeholderSvg(path), head);
     if (VIDEO_EXT.has(ext)) return sendVideo(req, res, head);
     // Other files of the demo have no content here: an empty body of the right type.
