@@ -62,23 +62,27 @@ export function observeOffsetAfterFrame(instance: Virtualizer<HTMLElement, Eleme
     resting = false;
     cb(offset, scrolling);
   };
+  // One timer for the whole scroll, not one a scroll event: it looks when it fires whether the
+  // spell since the last event is long enough, and waits out the rest if not.
+  let lastScroll = 0;
   const rest = () => {
+    const wait = lastScroll + instance.options.isScrollingResetDelay - win.performance.now();
+    if (wait > 1) {
+      settled = win.setTimeout(rest, wait);
+      return;
+    }
     settled = null;
     if (posted) resting = true;
     else cb(offset, false);
   };
-  const quiet = () => {
-    if (settled !== null) win.clearTimeout(settled);
-    settled = win.setTimeout(rest, instance.options.isScrollingResetDelay);
-  };
   const onScroll = () => {
     resting = false;
+    lastScroll = win.performance.now();
     if (!posted) {
       posted = true;
       channel.port2.postMessage(null);
     }
-    // Older web views have no "scrollend": there the quiet spell alone ends the scroll.
-    quiet();
+    settled ??= win.setTimeout(rest, instance.options.isScrollingResetDelay);
   };
   el.addEventListener('scroll', onScroll, { passive: true });
   return () => {
