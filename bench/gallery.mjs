@@ -12,7 +12,8 @@ import { printProfile } from './gallery_profile.mjs';
 const POSTS = Number(process.env.POSTS ?? 600);
 const STEP_PX = Number(process.env.STEP_PX ?? 60);
 const PROFILE = process.env.PROFILE === '1';
-const outDir = resolve('.bench-dist', 'gallery');
+// DIST=dir runs an app already built there (to compare two builds side by side), without building.
+const outDir = process.env.DIST ? resolve(process.env.DIST) : resolve('.bench-dist', 'gallery');
 // The stand-in seeds this many posts (it reads the setting when it starts).
 process.env.DEVSERVICE_STYLE_POSTS = String(POSTS);
 const { startDevService } = await import('../devservice/server.mjs');
@@ -20,7 +21,7 @@ const { startDevService } = await import('../devservice/server.mjs');
 
 // The demo build talks to the stand-in on its own origin, so a returning student signs in by itself.
 // A profile names functions as written: that build is not minified.
-execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(PROFILE ? ['--minify', 'false'] : [])], { stdio: 'inherit' });
+if (!process.env.DIST) execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(PROFILE ? ['--minify', 'false'] : [])], { stdio: 'inherit' });
 const svc = await startDevService({ port: 0, now: Date.now(), faults: false, staticDir: outDir });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
