@@ -6,7 +6,10 @@
 // prints the longest task from the tap to the end of the transition (content shown, no page
 // sliding), and in how many runs a frame showed the arriving page or tab blank (on screen, its
 // content not yet drawn). Prints medians. Measures only; asserts nothing. TASKS=1 also prints each
-// tap's long tasks (start after the tap + duration, in ms).
+// tap's long tasks (start after the tap + duration, in ms); TRACE=1 where the main thread's time
+// went in each tap of the first run (TRACE=dir also keeps the Chrome traces there), JSPROF=1 the
+// script functions that took it; ONLY=text taps only the taps whose name holds it; DIST=dir taps a
+// build made beforehand instead of building (runs of two builds side by side).
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright';
@@ -173,7 +176,7 @@ try {
           await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
           await cdp.send('Profiler.start');
         }
-        if (tracing) await browser.startTracing(page, { path: process.env.TRACE !== '1' ? `${process.env.TRACE}/${tap.name.replace(/\W+/g, '_')}.json` : undefined, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+        if (tracing) await browser.startTracing(page, { path: process.env.TRACE !== '1' ? `${process.env.TRACE}/${tap.name.replace(/\W+/g, '_')}.json` : undefined, categories: process.env.TRACE_CATS?.split(',') ?? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await page.waitForFunction(() => window.__tap !== undefined, null, { timeout: 30000 });
         if (profiling) printProfile(tap.name, (await cdp.send('Profiler.stop')).profile);
