@@ -209,13 +209,6 @@ export function AppNavigator() {
 
   // A page drawn above the dialogs also takes the back key before them.
   const top = slots.filter((s) => s.state === 'live').at(-1)?.entry;
-  const topId = top?.id;
-  // The focus does not stay on a page that has just been covered.
-  useEffect(() => {
-    const active = document.activeElement;
-    const page = active instanceof HTMLElement ? active.closest('.app-nav__page') : null;
-    if (page && active instanceof HTMLElement && page !== (topId === undefined ? null : els.current.get(topId))) active.blur();
-  }, [topId]);
   const topAbove = top?.aboveOverlays ? top.id : null;
   useEffect(() => {
     if (topAbove === null) return undefined;
@@ -311,15 +304,13 @@ export function AppNavigator() {
             data-state={slot.state}
             data-transition={entry.transition}
             aria-hidden={isTop ? undefined : true}
+            // Pages under the top one keep their state but take no focus and no taps.
+            inert={!isTop}
             role="main"
           >
             <PageContext.Provider value={{ id: entry.id, isTop, close: () => navStack.close(entry.id) }}>
               {held ? null : <Suspense fallback={null}>{entry.element}</Suspense>}
             </PageContext.Provider>
-            {/* Pages under the top one keep their state but take no taps: while a page slides over
-                them this lies on top of them, and once covered they are not drawn at all. Not
-                `inert`: switching it restyles the whole page, in the frame of the tap. */}
-            {isTop ? null : <div className="app-nav__shield" />}
           </div>
         );
       })}

@@ -67,9 +67,15 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
   // The bar answers the tap in its own frame; the tab itself is swapped in the render after it.
   const shown = useDeferredValue(current);
   // The tabs laid out while hidden. The shell's first frame lays out the tab shown alone; the
-  // others are laid out one at a time, each in an idle moment of its own, and stay so.
+  // others are laid out one at a time, each in an idle moment of its own, and stay so while the
+  // shell is on top. Covered by a page, the shell keeps the tab shown alone: the page's arrival
+  // and its leaving restyle the shell, the tab shown only and not every tab kept.
   const [laidOut, setLaidOut] = useState<ReadonlySet<number>>(() => new Set([shown]));
   useEffect(() => {
+    if (!isTop) {
+      if (laidOut.size > 1) setLaidOut(new Set([shown]));
+      return undefined;
+    }
     if (!laidOut.has(shown)) {
       setLaidOut((s) => new Set(s).add(shown));
       return undefined;
@@ -83,7 +89,7 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
     return () => {
       live = false;
     };
-  }, [laidOut, shown, pages]);
+  }, [laidOut, shown, pages, isTop]);
 
   // The back key on the shell: the first press warns, a second within 2 s leaves the app. Once
   // leaving was allowed the key acts as on any page.
@@ -105,7 +111,7 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
       <div className="main-shell__body">
         {/* Every tab is built with the shell and stays: only the current one is shown. */}
         {pages.map((page, i) => (
-          <ShellTab key={i} label={items[i]?.label} shown={i === shown} laidOut={laidOut.has(i)}>
+          <ShellTab key={i} label={items[i]?.label} shown={i === shown} laidOut={isTop && laidOut.has(i)}>
             {page}
           </ShellTab>
         ))}
