@@ -17,7 +17,6 @@ import minePositive from '../../assets/images/route/mine_positive.png';
 import mineNegative from '../../assets/images/route/mine_negative.png';
 import './main_shell.css';
 import { PageHeading } from '../common_view/page_heading';
-import { whenIdle } from '../../util/frame_util';
 
 const ICONS: Record<BarIcon, { active: string; inactive: string }> = {
   home: { active: homePositive, inactive: homeNegative },
@@ -34,18 +33,10 @@ function tabPages(parent: boolean): ReactElement[] {
   return (parent ? pageTable.mainParentPage : pageTable.mainPage).tabs.map((tab) => createElement(tab.component));
 }
 
-/**
- * One tab of the shell: built with it and kept, shown only while current. A tab not shown is out of
- * the layout until it is `laidOut`: from then on it keeps its boxes, undrawn, so that showing it
- * again costs a paint, not the style and layout of the whole tab in the frame the tap waits for.
- */
-const ShellTab = memo(function ShellTab({ label, shown, laidOut, children }: { label: string | undefined; shown: boolean; laidOut: boolean; children: ReactElement }) {
-  const state = shown ? ' main-shell__tab--current' : laidOut ? ' main-shell__tab--kept' : '';
+/** One tab of the shell: built with it and kept, shown only while current. */
+const ShellTab = memo(function ShellTab({ label, shown, children }: { label: string | undefined; shown: boolean; children: ReactElement }) {
   return (
-    // Not shown, it takes no focus and no taps and is out of the accessibility tree: its style
-    // hides it (display or visibility), and nothing more is switched, since each attribute of the
-    // tab that its whole content inherits costs a restyle of all of it in the frame that shows it.
-    <div className={`main-shell__tab${state}`} role="tabpanel" aria-label={label} aria-hidden={!shown}>
+    <div className={`main-shell__tab${shown ? ' main-shell__tab--current' : ''}`} role="tabpanel" aria-label={label} aria-hidden={!shown}>
       <ShownContext.Provider value={shown}>
         <Suspense fallback={null}>{children}</Suspense>
       </ShownContext.Provider>
@@ -66,30 +57,6 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
   const current = vm.currentIndex;
   // The bar answers the tap in its own frame; the tab itself is swapped in the render after it.
   const shown = useDeferredValue(current);
-  // The tabs laid out while hidden. The shell's first frame lays out the tab shown alone; the
-  // others are laid out one at a time, each in an idle moment of its own, and stay so while the
-  // shell is on top. Covered by a page, the shell keeps the tab shown alone: the page's arrival
-  // and its leaving restyle the shell, the tab shown only and not every tab kept.
-  const [laidOut, setLaidOut] = useState<ReadonlySet<number>>(() => new Set([shown]));
-  useEffect(() => {
-    if (!isTop) {
-      if (laidOut.size > 1) setLaidOut(new Set([shown]));
-      return undefined;
-    }
-    if (!laidOut.has(shown)) {
-      setLaidOut((s) => new Set(s).add(shown));
-      return undefined;
-    }
-    const next = pages.findIndex((_, i) => !laidOut.has(i));
-    if (next < 0) return undefined;
-    let live = true;
-    whenIdle(() => {
-      if (live) setLaidOut((s) => new Set(s).add(next));
-    });
-    return () => {
-      live = false;
-    };
-  }, [laidOut, shown, pages, isTop]);
 
   // The back key on the shell: the first press warns, a second within 2 s leaves the app. Once
   // leaving was allowed the key acts as on any page.
@@ -111,7 +78,7 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
       <div className="main-shell__body">
         {/* Every tab is built with the shell and stays: only the current one is shown. */}
         {pages.map((page, i) => (
-          <ShellTab key={i} label={items[i]?.label} shown={i === shown} laidOut={isTop && laidOut.has(i)}>
+          <ShellTab key={i} label={items[i]?.label} shown={i === shown}>
             {page}
           </ShellTab>
         ))}
