@@ -32,7 +32,7 @@ async function openDormitoryTab(page: Page) {
 test.describe('the dormitory calendar', () => {
   test('marks each record of the month under its day and shows the chosen day', async ({ page }) => {
     await openDormitoryTab(page);
-    await expect(page.getByText('2025.09')).toBeVisible();
+    await expect(page.getByText('2025.09', { exact: true })).toBeVisible();
     await expect(page.locator('.react-calendar__month-view__weekdays__weekday')).toHaveText(['一', '二', '三', '四', '五', '六', '日']);
     // The stand-in's odd days of the main student: two records, an empty status, an unknown status.
     await expect(markers(page, '2025年9月9日')).toHaveText(['到寝', '请假']);
@@ -64,13 +64,13 @@ test.describe('the dormitory calendar', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 30, box.y + 205, { steps: 8 });
     await page.mouse.up();
-    await expect(page.getByText('2025.10')).toBeVisible();
+    await expect(page.getByText('2025.10', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '下个月' }).click();
-    await expect(page.getByText('2025.11')).toBeVisible();
+    await expect(page.getByText('2025.11', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '下个月' })).toBeDisabled();
     for (const m of ['10', '09', '08', '07']) {
       await page.getByRole('button', { name: '上个月' }).click();
-      await expect(page.getByText(`2025.${m}`)).toBeVisible();
+      await expect(page.getByText(`2025.${m}`, { exact: true })).toBeVisible();
     }
     await expect(page.getByRole('button', { name: '上个月' })).toBeDisabled();
     expect(months).toEqual(['2025-10-01', '2025-11-01', '2025-10-01', '2025-09-01', '2025-08-01', '2025-07-01'].map((d) => String(Date.parse(`${d}T00:00:00+08:00`))));

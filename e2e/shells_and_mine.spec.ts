@@ -78,6 +78,43 @@ test.describe('tab shells', () => {
     await pressBack(page);
     await expect(page.locator('body')).toHaveAttribute('data-app-exited', 'true');
   });
+
+  test('a tab shown for the first time comes with its content in its first frame, at its top; the tabs not shown take no tap', async ({ page }) => {
+    await openAsStudent(page);
+    const gallery = page.getByRole('tabpanel', { name: '学生风采', includeHidden: true });
+    // Built hidden, the gallery has drawn its first cards before it is ever shown.
+    await expect(gallery.getByTestId('style-item').first()).toBeAttached();
+    await expect(gallery).toBeHidden();
+    // Whatever a hidden tab holds under the finger, a tap lands in the tab shown.
+    const tabAt = (x: number, y: number) => page.evaluate((p) => document.elementFromPoint(p.x, p.y)?.closest('[role="tabpanel"]')?.getAttribute('aria-label') ?? null, { x, y });
+    for (const y of [200, 400, 600]) expect(await tabAt(187, y)).toBe('首页');
+
+    // Every frame from the tap on: is the gallery on screen, and is a card of it?
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: [boolean, boolean][] };
+      w.__frames = [];
+      const seen = (el: Element | null) => {
+        if (!el?.checkVisibility({ visibilityProperty: true })) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0;
+      };
+      const frame = () => {
+        const panel = document.querySelector('[role="tabpanel"][aria-label="学生风采"]:not([aria-hidden="true"])');
+        w.__frames.push([seen(panel), [...(panel?.querySelectorAll('[data-testid="style-item"]') ?? [])].some(seen)]);
+        if (w.__frames.length < 60) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.getByRole('tab', { name: '学生风采' }).click();
+    await expect(page.getByTestId('style-item').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: unknown[] }).__frames.length)).toBe(60);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: [boolean, boolean][] }).__frames);
+    expect(frames.some(([panel]) => panel)).toBe(true);
+    expect(frames.filter(([panel, card]) => panel && !card)).toEqual([]);
+    // The cards drawn while hidden are measured once shown without moving the list: it is at its top.
+    await expect(page.getByTestId('style-banner')).toBeInViewport();
+    for (const y of [200, 400, 600]) expect(await tabAt(187, y)).toBe('学生风采');
+  });
 });
 
 test.describe('settings', () => {

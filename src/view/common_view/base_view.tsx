@@ -42,11 +42,18 @@ export function BaseView<T extends BaseViewModel>({ provider, builder, onModelRe
     hook.current?.(model);
   }, [model]);
 
-  useSystemUiOverlayStyle(systemUiOverlayStyle ?? 'light');
   return (
     <>
       {title ? <PageHeading text={title} /> : null}
       {builder(model)}
+      {/* Last, so that its claim is made after those of the views inside the page, as a hook of
+          the page's own would be; a leaf, so that a tab shown or hidden redraws it and not the page. */}
+      <StatusBarClaim style={systemUiOverlayStyle ?? 'light'} />
     </>
   );
+}
+
+function StatusBarClaim({ style }: { style: SystemUiOverlayStyle }) {
+  useSystemUiOverlayStyle(style);
+  return null;
 }

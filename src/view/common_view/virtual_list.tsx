@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Rows drawn beyond the screen on each side, so a fling does not show blank space. */
 const OVERSCAN = 6;
@@ -95,14 +95,16 @@ export function observeOffsetAfterFrame(instance: Virtualizer<HTMLElement, Eleme
 
 /**
  * A row's height from the resize observer only, which reports it after the frame's own layout.
- * When a row is first attached (no report yet) the height known so far stands: the one measured
- * before or the estimate; the library would read `offsetHeight` there, a layout in the middle of
- * drawing the rows.
+ * When a row is first attached (no report yet), or is reported out of the layout, the height known
+ * so far stands: the one measured before or the estimate; the library would read `offsetHeight`
+ * there, a layout in the middle of drawing the rows.
  */
 export function measureFromResizeObserver(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
   const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  if (entry) return Math.round(entry.contentRect.height);
+  // A row 0 wide is out of the layout (its tab hidden), not a row of no height.
+  const laidOut = box ? box.inlineSize > 0 : (entry?.contentRect.width ?? 0) > 0;
+  if (box && laidOut) return Math.round(box.blockSize);
+  if (entry && laidOut) return Math.round(entry.contentRect.height);
   const index = instance.indexFromElement(el);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
@@ -145,16 +147,20 @@ const List = memo(function VirtualList<T>({ items, scrollElement, estimate, rend
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const hasItems = items.length > 0;
+  // Counts the times the scroller came back into the layout (a hidden tab shown).
+  const [shownCount, setShownCount] = useState(0);
+  const hidden = useRef(false);
 
   // Where the list starts inside the scrolled content. Only what stands above the list moves its
   // top: a page appended below it does not, and reading the layout in the commit after every page
-  // would force one more layout of the whole column.
+  // would force one more layout of the whole column. Out of the layout (a hidden tab) there is no
+  // top to read: it is read once the list is shown.
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (!list || !scrollElement) return;
+    if (!list || !scrollElement || list.getClientRects().length === 0) return;
     const top = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
     if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
-  }, [scrollElement, scrollMargin, aboveKey, hasItems]);
+  }, [scrollElement, scrollMargin, aboveKey, hasItems, shownCount]);
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
@@ -172,6 +178,18 @@ const List = memo(function VirtualList<T>({ items, scrollElement, estimate, rend
     scrollMargin,
     initialRect: initialRect(),
     ...VIRTUAL_SCROLL_OPTIONS,
+    // A scroller out of the layout (its tab hidden) keeps the size it had, or the screen's: its
+    // rows are drawn while hidden, and the frame that shows it already holds them.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.width === 0 && rect.height === 0) {
+          hidden.current = true;
+          return;
+        }
+        if (hidden.current) setShownCount((n) => n + 1);
+        hidden.current = false;
+        cb(rect);
+      }),
   });
 
   return (

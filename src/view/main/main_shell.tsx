@@ -1,5 +1,5 @@
 import { IonPage } from '../common_ionic/ion_page';
-import { createElement, Suspense, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
+import { createElement, memo, Suspense, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 import { mainProvider, type BarIcon, type BarItem, type MainViewModel } from '../../logic/view_model/main_view_model';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { usePageInfo } from '../../router/app_navigator';
@@ -32,6 +32,17 @@ const SHELL_BACK_PRIORITY = 10;
 function tabPages(parent: boolean): ReactElement[] {
   return (parent ? pageTable.mainParentPage : pageTable.mainPage).tabs.map((tab) => createElement(tab.component));
 }
+
+/** One tab of the shell: built with it and kept, shown only while current. */
+const ShellTab = memo(function ShellTab({ label, shown, children }: { label: string | undefined; shown: boolean; children: ReactElement }) {
+  return (
+    <div className={`main-shell__tab${shown ? ' main-shell__tab--current' : ''}`} role="tabpanel" aria-label={label} aria-hidden={!shown}>
+      <ShownContext.Provider value={shown}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ShownContext.Provider>
+    </div>
+  );
+});
 
 interface ShellBodyProps {
   vm: MainViewModel;
@@ -67,17 +78,9 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
       <div className="main-shell__body">
         {/* Every tab is built with the shell and stays: only the current one is shown. */}
         {pages.map((page, i) => (
-          <div
-            key={i}
-            className={`main-shell__tab${i === shown ? ' main-shell__tab--current' : ''}`}
-            role="tabpanel"
-            aria-label={items[i]?.label}
-            aria-hidden={i !== shown}
-          >
-            <ShownContext.Provider value={i === shown}>
-              <Suspense fallback={null}>{page}</Suspense>
-            </ShownContext.Provider>
-          </div>
+          <ShellTab key={i} label={items[i]?.label} shown={i === shown}>
+            {page}
+          </ShellTab>
         ))}
       </div>
       <nav className="main-shell__bar" role="tablist">

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import {
   contentKindOf,
   isHotPost,
@@ -16,6 +16,7 @@ import { flightName } from '../../router/page_flight';
 import { DateFormatUtil } from '../../util/date_format_util';
 import { CacheImageWidget, openImageViewer } from '../common_widgets/cache_image_widget';
 import { TwoDotLoading } from '../common_widgets/two_dot_loading';
+import { ShownContext } from '../common_view/system_ui_overlay_style';
 import { MoreGlyph, PlayGlyph } from './style_glyphs';
 import newIcon from '../../assets/images/icon/most_new_icon.png';
 import hotIcon from '../../assets/images/icon/most_hot_icon.png';
@@ -67,10 +68,12 @@ function VideoThumbnail({ content }: { content: string }) {
   const frame = useRef<HTMLDivElement>(null);
   const shown = ready === still;
 
-  // The player's code is fetched while the still is on screen, so a tap can fly the still into it.
+  // The player's code is fetched while the still is on screen (not while its tab is hidden), so a
+  // tap can fly the still into it.
+  const tabShown = useContext(ShownContext);
   useEffect(() => {
-    void RouteUtil.preload(Routes.videoPlayPage);
-  }, []);
+    if (tabShown) void RouteUtil.preload(Routes.videoPlayPage);
+  }, [tabShown]);
 
   // A native listener: a cached still can be ready before React has committed the card.
   useEffect(() => {
