@@ -1,9 +1,10 @@
 import { IonPage } from '../common_ionic/ion_page';
-import { createElement, memo, Suspense, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
+import { createElement, memo, Suspense, useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
 import { mainProvider, type BarIcon, type BarItem, type MainViewModel } from '../../logic/view_model/main_view_model';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { usePageInfo } from '../../router/app_navigator';
 import { RouteUtil } from '../../router/route_util';
+import { navStack } from '../../router/nav_stack';
 import { pageTable } from '../../router/page_table';
 import { BaseView } from '../common_view/base_view';
 import { ShownContext } from '../common_view/system_ui_overlay_style';
@@ -15,6 +16,7 @@ import stylePositive from '../../assets/images/route/student_style_positive.png'
 import styleNegative from '../../assets/images/route/student_style_negative.png';
 import minePositive from '../../assets/images/route/mine_positive.png';
 import mineNegative from '../../assets/images/route/mine_negative.png';
+import { TabStyleWarmer } from './tab_style_warmer';
 import './main_shell.css';
 import { PageHeading } from '../common_view/page_heading';
 
@@ -33,10 +35,23 @@ function tabPages(parent: boolean): ReactElement[] {
   return (parent ? pageTable.mainParentPage : pageTable.mainPage).tabs.map((tab) => createElement(tab.component));
 }
 
+const CURRENT_CLASS = 'main-shell__tab--current';
+
+/** No page of the stack sliding in or out. */
+const stackSettled = () => navStack.drawn.every((s) => s.state === 'live' && s.arrived);
+
 /** One tab of the shell: built with it and kept, shown only while current. */
-const ShellTab = memo(function ShellTab({ label, shown, children }: { label: string | undefined; shown: boolean; children: ReactElement }) {
+const ShellTab = memo(function ShellTab({ label, shown, warmer, children }: { label: string | undefined; shown: boolean; warmer: TabStyleWarmer; children: ReactElement }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    return el ? warmer.watch(el) : undefined;
+  }, [warmer]);
+  useEffect(() => {
+    if (shown && ref.current) warmer.shown(ref.current);
+  }, [shown, warmer]);
   return (
-    <div className={`main-shell__tab${shown ? ' main-shell__tab--current' : ''}`} role="tabpanel" aria-label={label} aria-hidden={!shown}>
+    <div ref={ref} className={`main-shell__tab${shown ? ` ${CURRENT_CLASS}` : ''}`} role="tabpanel" aria-label={label} aria-hidden={!shown}>
       <ShownContext.Provider value={shown}>
         <Suspense fallback={null}>{children}</Suspense>
       </ShownContext.Provider>
@@ -57,6 +72,7 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
   const current = vm.currentIndex;
   // The bar answers the tap in its own frame; the tab itself is swapped in the render after it.
   const shown = useDeferredValue(current);
+  const [warmer] = useState(() => new TabStyleWarmer('main-shell__tab--warming', (el) => !el.classList.contains(CURRENT_CLASS), stackSettled));
 
   // The back key on the shell: the first press warns, a second within 2 s leaves the app. Once
   // leaving was allowed the key acts as on any page.
@@ -78,7 +94,7 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
       <div className="main-shell__body">
         {/* Every tab is built with the shell and stays: only the current one is shown. */}
         {pages.map((page, i) => (
-          <ShellTab key={i} label={items[i]?.label} shown={i === shown}>
+          <ShellTab key={i} label={items[i]?.label} shown={i === shown} warmer={warmer}>
             {page}
           </ShellTab>
         ))}

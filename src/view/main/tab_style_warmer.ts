@@ -1,0 +1,102 @@
+import { requestIdle, type IdleRequest } from '../../router/idle_preloader';
+
+/** A tab's content settles in a few renders once its data has come: warm it after a quiet spell. */
+const QUIET_MS = 400;
+
+interface WatchedTab {
+  readonly el: HTMLElement;
+  readonly observer: MutationObserver | null;
+  dirty: boolean;
+}
+
+/**
+ * Hidden tabs are out of the layout (display: none keeps no style), and the first time an element
+ * is styled and laid out costs the web view several times what any later time does. While the app
+ * is idle, each hidden tab whose content has changed is styled and laid out once, and hidden again
+ * in the same task: no frame ever holds it, so nothing is drawn, observed or focused, but showing
+ * it later costs a fraction. One tab per idle moment, so that no single task grows long.
+ */
+export class TabStyleWarmer {
+  private readonly tabs: WatchedTab[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private waitingIdle = false;
+
+  /**
+   * `hidden(el)`: whether the tab is out of the layout now; `canWork()`: whether warming may run
+   * now (no page sliding). `warmClass` lays a hidden tab out as if it were shown.
+   */
+  constructor(
+    private readonly warmClass: string,
+    private readonly hidden: (el: HTMLElement) => boolean,
+    private readonly canWork: () => boolean,
+    private readonly idle: IdleRequest = requestIdle,
+    private readonly quietMs = QUIET_MS,
+  ) {}
+
+  /** Starts watching `el`; returns the stop. */
+  watch(el: HTMLElement): () => void {
+    // What changes while the tab is shown is laid out with the frame that shows it.
+    const tab: WatchedTab = {
+      el,
+      dirty: this.hidden(el),
+      observer:
+        typeof MutationObserver === 'function'
+          ? new MutationObserver(() => {
+              if (!this.hidden(el)) return;
+              tab.dirty = true;
+              this.schedule();
+            })
+          : null,
+    };
+    tab.observer?.observe(el, { childList: true, subtree: true, characterData: true });
+    this.tabs.push(tab);
+    this.schedule();
+    return () => {
+      tab.observer?.disconnect();
+      const i = this.tabs.indexOf(tab);
+      if (i >= 0) this.tabs.splice(i, 1);
+    };
+  }
+
+  /** `el` is shown: the frame that shows it lays out what it holds. */
+  shown(el: HTMLElement): void {
+    const tab = this.tabs.find((t) => t.el === el);
+    if (tab) tab.dirty = false;
+  }
+
+  /** Whether any tab waits to be warmed (for tests). */
+  get pending(): number {
+    return this.tabs.filter((t) => t.dirty).length;
+  }
+
+  private schedule(): void {
+    if (this.waitingIdle || this.tabs.length === 0) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.waitingIdle = true;
+      this.idle(() => {
+        this.waitingIdle = false;
+        this.warmOne();
+      });
+    }, this.quietMs);
+  }
+
+  private warmOne(): void {
+    // Not while a page slides: the next quiet spell tries again.
+    if (!this.canWork()) {
+      this.schedule();
+      return;
+    }
+    const tab = this.tabs.find((t) => t.dirty && this.hidden(t.el));
+    if (!tab) return;
+    tab.dirty = false;
+    const { el } = tab;
+    el.classList.add(this.warmClass);
+    // The read makes the web view style and lay the tab out now, inside this task.
+    void el.offsetHeight;
+    el.classList.remove(this.warmClass);
+    // Attributes are not watched: the class itself marks nothing dirty.
+    if (this.tabs.some((t) => t.dirty && this.hidden(t.el))) this.schedule();
+  }
+}
