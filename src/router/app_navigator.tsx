@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createAnimation, createGesture, type Animation } from '@ionic/core/components';
 import { flushSync } from 'react-dom';
 import { AppLifecyclePort } from '../platform/app_lifecycle';
@@ -45,6 +45,31 @@ export const PageContext = createContext<PageInfo>({ id: 0, isTop: true, close: 
 export function usePageInfo(): PageInfo {
   return useContext(PageContext);
 }
+
+const PageIdContext = createContext(0);
+
+/**
+ * Only which page a view belongs to: a view that reads no more is not redrawn when its page is
+ * covered or uncovered.
+ */
+export function usePageId(): number {
+  return useContext(PageIdContext);
+}
+
+/**
+ * What a page of the stack holds. A change of the stack redraws the navigator, never the pages:
+ * a page is redrawn only when it becomes or stops being the top one, and then only its views that
+ * ask whether it is.
+ */
+const PageBody = memo(function PageBody({ entry, isTop, held }: { entry: StackEntry; isTop: boolean; held: boolean }) {
+  const { id } = entry;
+  const info = useMemo<PageInfo>(() => ({ id, isTop, close: () => navStack.close(id) }), [id, isTop]);
+  return (
+    <PageIdContext.Provider value={id}>
+      <PageContext.Provider value={info}>{held ? null : <Suspense fallback={null}>{entry.element}</Suspense>}</PageContext.Provider>
+    </PageIdContext.Provider>
+  );
+});
 
 function canAnimate(): boolean {
   return typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
@@ -308,9 +333,7 @@ export function AppNavigator() {
             inert={!isTop}
             role="main"
           >
-            <PageContext.Provider value={{ id: entry.id, isTop, close: () => navStack.close(entry.id) }}>
-              {held ? null : <Suspense fallback={null}>{entry.element}</Suspense>}
-            </PageContext.Provider>
+            <PageBody entry={entry} isTop={isTop} held={held} />
           </div>
         );
       })}
