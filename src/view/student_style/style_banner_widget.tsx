@@ -171,12 +171,7 @@ export const StyleBannerWidget = memo(function StyleBannerWidget({ banners }: { 
   const [index, setIndex] = useState(0);
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const onScreen = useOnScreen(root);
-  const tabShown = useContext(ShownContext);
-  const { isTop } = usePageInfo();
-  const active = useSyncExternalStore(subscribeAppActive, appActiveNow, appActiveNow);
   const many = banners.length > 1;
-  useBannerAutoplay(swiper, many && onScreen && tabShown && isTop && active);
   if (banners.length === 0) return null;
   const shown = Math.min(index, banners.length - 1);
   return (
@@ -197,6 +192,20 @@ export const StyleBannerWidget = memo(function StyleBannerWidget({ banners }: { 
         ))}
       </Swiper>
       <RectRadiusPagination count={banners.length} index={shown} />
+      {many ? <BannerAutoplay swiper={swiper} root={root} /> : null}
     </div>
   );
 });
+
+/**
+ * Whether the banners may turn, in a leaf of its own: a tab shown or hidden, a page covered or
+ * uncovered, the banners scrolled in or out of view redraw this alone, never the swiper.
+ */
+function BannerAutoplay({ swiper, root }: { swiper: SwiperClass | null; root: HTMLElement | null }) {
+  const onScreen = useOnScreen(root);
+  const tabShown = useContext(ShownContext);
+  const { isTop } = usePageInfo();
+  const active = useSyncExternalStore(subscribeAppActive, appActiveNow, appActiveNow);
+  useBannerAutoplay(swiper, onScreen && tabShown && isTop && active);
+  return null;
+}
