@@ -91,7 +91,7 @@ test('a page whose code does not come is not opened, the app stays as it was, an
   await expect(page.getByTestId('mine-page')).toBeVisible();
 });
 
-test('a page whose code is still on its way is in the stack at once, and slides in only with its content drawn', async ({ page }) => {
+test('a page whose code is still on its way is in the stack at once, the page below takes no tap meanwhile, and the new one slides in only with its content drawn', async ({ page }) => {
   let release: () => void = () => undefined;
   const arrived = new Promise<void>((r) => (release = r));
   let asked = 0;
@@ -104,9 +104,13 @@ test('a page whose code is still on its way is in the stack at once, and slides 
   await openMine(page);
   await expect.poll(() => asked, { timeout: 20_000 }).toBe(1);
 
-  // Every frame from the tap on: is the settings page on screen, and is its content?
+  const card = await page.getByRole('tabpanel', { name: '我的' }).locator('.score-card').first().boundingBox();
+  expect(card).not.toBeNull();
+
+  // Every frame from the tap on: is the settings page on screen, is its content, and is every
+  // page hidden from assistive technology also out of reach of focus and taps?
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: [boolean, boolean][] };
+    const w = window as unknown as { __frames: [boolean, boolean, boolean][] };
     w.__frames = [];
     const onScreen = (el: Element | null) => {
       if (!el?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
@@ -114,7 +118,11 @@ test('a page whose code is still on its way is in the stack at once, and slides 
       return r.width > 0 && r.left < innerWidth - 1;
     };
     const tick = () => {
-      w.__frames.push([onScreen(document.querySelector('.app-nav__page[data-route^="/settingPage"]')), onScreen(document.querySelector('.setting-page__card'))]);
+      w.__frames.push([
+        onScreen(document.querySelector('.app-nav__page[data-route^="/settingPage"]')),
+        onScreen(document.querySelector('.setting-page__card')),
+        document.querySelector('.app-nav__page[aria-hidden="true"]:not([inert])') === null,
+      ]);
       if (w.__frames.length < 120) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -122,12 +130,16 @@ test('a page whose code is still on its way is in the stack at once, and slides 
   await page.getByRole('button', { name: '设置', exact: true }).click();
   // The stack has the page at once; its code has not come yet.
   expect((await routeStack(page)).map((r) => r.route)).toEqual(['/mainPage', '/settingPage']);
+  // A tap on the page below while the new one is on its way opens nothing.
+  if (card) await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
   await page.waitForTimeout(150);
   release();
   await expect(page.getByTestId('/settingPage').getByText('退出登录')).toBeVisible();
   await page.waitForTimeout(600);
-  const frames = await page.evaluate(() => (window as unknown as { __frames: [boolean, boolean][] }).__frames);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: [boolean, boolean, boolean][] }).__frames);
   expect(frames.some(([slot]) => slot)).toBe(true);
   expect(frames.filter(([slot, content]) => slot && !content)).toEqual([]);
+  expect(frames.filter(([, , reachable]) => !reachable)).toEqual([]);
+  expect((await routeStack(page)).map((r) => r.route)).toEqual(['/mainPage', '/settingPage']);
   expect(asked).toBe(1);
 });

@@ -233,7 +233,34 @@ export function AppNavigator() {
   );
 
   // A page drawn above the dialogs also takes the back key before them.
-  const top = slots.filter((s) => s.state === 'live').at(-1)?.entry;
+  const live = slots.filter((s) => s.state === 'live');
+  const top = live.at(-1)?.entry;
+  // The page that takes taps and focus: the top one once it is drawn; until then (its code or its
+  // own task still to come) the page it opens over, behind a shield that takes the taps. The page
+  // covered gets inert in the render that draws the new one, not in the tap's own frame.
+  const drawnTop = live.findLast((s) => !waiting(s.entry))?.entry;
+  // A page uncovered (the one above closed) stays inert through the first frame of the slide: the
+  // restyle of a whole page that leaving inert costs comes in a task after that frame.
+  const [awake, setAwake] = useState(drawnTop?.id);
+  const uncovered = (id: number) => {
+    if (!animate || id === awake) return false;
+    const at = slots.findIndex((s) => s.entry.id === id);
+    const was = slots.findIndex((s) => s.entry.id === awake);
+    return was >= 0 && at < was;
+  };
+  useEffect(() => {
+    const id = drawnTop?.id;
+    if (id === awake) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the next frame: a timer set now could run before it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAwake(id), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawnTop?.id, awake]);
   const topAbove = top?.aboveOverlays ? top.id : null;
   useEffect(() => {
     if (topAbove === null) return undefined;
@@ -313,6 +340,7 @@ export function AppNavigator() {
         const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived && !waiting(s.entry));
         const isTop = slot.state === 'live' && entry.id === top?.id;
         const held = waiting(entry);
+        const active = slot.state === 'live' && entry.id === drawnTop?.id && !uncovered(entry.id);
         const className = ['app-nav__page', entry.transition === 'ios' ? 'app-nav__page--ios' : '', coveredForGood && !swiping.current ? 'app-nav__page--covered' : '', held ? 'app-nav__page--waiting' : '']
           .filter(Boolean)
           .join(' ');
@@ -328,15 +356,18 @@ export function AppNavigator() {
             data-route={entry.path ?? ''}
             data-state={slot.state}
             data-transition={entry.transition}
-            aria-hidden={isTop ? undefined : true}
+            aria-hidden={active ? undefined : true}
             // Pages under the top one keep their state but take no focus and no taps.
-            inert={!isTop}
+            inert={!active}
             role="main"
           >
             <PageBody entry={entry} isTop={isTop} held={held} />
           </div>
         );
       })}
+      {top && top.id !== drawnTop?.id ? (
+        <div className="app-nav__shield" aria-hidden style={{ zIndex: (top.aboveOverlays ? ABOVE_OVERLAYS_Z : 0) + slots.length }} />
+      ) : null}
     </div>
   );
 }
