@@ -176,11 +176,15 @@ try {
           await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
           await cdp.send('Profiler.start');
         }
-        if (tracing) await browser.startTracing(page, { path: process.env.TRACE !== '1' ? `${process.env.TRACE}/${tap.name.replace(/\W+/g, '_')}.json` : undefined, categories: process.env.TRACE_CATS?.split(',') ?? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+        if (tracing) await browser.startTracing(page, { path: process.env.TRACE !== '1' ? `${process.env.TRACE}/${tap.name.replace(/\W+/g, '_')}${encodeURIComponent(tap.name.split('"')[1] ?? '')}.json` : undefined, categories: process.env.TRACE_CATS?.split(',') ?? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await page.waitForFunction(() => window.__tap !== undefined, null, { timeout: 30000 });
         if (profiling) printProfile(tap.name, (await cdp.send('Profiler.stop')).profile);
-        if (tracing) printTrace(tap.name, JSON.parse((await browser.stopTracing()).toString()), (await page.evaluate(() => window.__tap)).end);
+        if (tracing) {
+          // The frame that showed the content is still running: let it end inside the trace.
+          await page.waitForTimeout(300);
+          printTrace(tap.name, JSON.parse((await browser.stopTracing()).toString()), (await page.evaluate(() => window.__tap)).end);
+        }
         // Let the transition and whatever the new page asks for settle before the next tap.
         await page.waitForTimeout(IDLE_MS);
         const { times, end, blank, t0 } = await page.evaluate(() => window.__tap);
