@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { IdleDeadline } from '../../src/router/idle_preloader';
 import { TabStyleWarmer } from '../../src/view/main/tab_style_warmer';
 
 const WARM = 'warm';
@@ -26,13 +27,13 @@ function world({ canWork = () => true }: { canWork?: () => boolean } = {}) {
       },
     });
   }
-  const idles: (() => void)[] = [];
-  const warmer = new TabStyleWarmer(WARM, (el) => !el.classList.contains(CURRENT), canWork, (work) => void idles.push(() => work({ didTimeout: false, timeRemaining: () => 50 })), 100);
+  const idles: ((d: IdleDeadline) => void)[] = [];
+  const warmer = new TabStyleWarmer(WARM, (el) => !el.classList.contains(CURRENT), canWork, (work) => void idles.push(work), 100);
   const stops = tabs.map((el) => warmer.watch(el));
-  /** A quiet spell, then one idle moment. */
-  const idleOnce = async () => {
+  /** A quiet spell, then one idle moment (a long one unless said otherwise). */
+  const idleOnce = async ({ remaining = 50, didTimeout = false } = {}) => {
     await vi.advanceTimersByTimeAsync(100);
-    idles.shift()?.();
+    idles.shift()?.({ didTimeout, timeRemaining: () => remaining });
   };
   return { tabs, reads, warmer, stops, idleOnce, idles };
 }
@@ -92,6 +93,17 @@ describe('TabStyleWarmer', () => {
     await idleOnce();
     expect(reads).toEqual([]);
     sliding = false;
+    await idleOnce();
+    expect(reads).toEqual([['table']]);
+  });
+
+  it.each([
+    ['a short idle moment (frames due)', { remaining: 8 }],
+    ['an idle wait that timed out (the app busy)', { remaining: 50, didTimeout: true }],
+  ])('warms nothing in %s, and tries again in the next long one', async (_, moment) => {
+    const { reads, idleOnce } = world();
+    await idleOnce(moment);
+    expect(reads).toEqual([]);
     await idleOnce();
     expect(reads).toEqual([['table']]);
   });

@@ -2,6 +2,11 @@ import { requestIdle, type IdleRequest } from '../../router/idle_preloader';
 
 /** A tab's content settles in a few renders once its data has come: warm it after a quiet spell. */
 const QUIET_MS = 400;
+/**
+ * Warming takes longer than any idle period: it starts only in a long one (no frame due, nothing
+ * moving), never in the gaps between the frames of an animation.
+ */
+const LONG_IDLE_MS = 40;
 
 interface WatchedTab {
   readonly el: HTMLElement;
@@ -75,9 +80,10 @@ export class TabStyleWarmer {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.waitingIdle = true;
-      this.idle(() => {
+      this.idle((deadline) => {
         this.waitingIdle = false;
-        this.warmOne();
+        if (deadline.didTimeout || deadline.timeRemaining() < LONG_IDLE_MS) this.schedule();
+        else this.warmOne();
       });
     }, this.quietMs);
   }
