@@ -74,18 +74,24 @@ export class TabStyleWarmer {
     return this.tabs.filter((t) => t.dirty).length;
   }
 
+  /** After a quiet spell, the next long idle period. */
   private schedule(): void {
     if (this.waitingIdle || this.tabs.length === 0) return;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.waitingIdle = true;
-      this.idle((deadline) => {
-        this.waitingIdle = false;
-        if (deadline.didTimeout || deadline.timeRemaining() < LONG_IDLE_MS) this.schedule();
-        else this.warmOne();
-      });
+      this.awaitIdle();
     }, this.quietMs);
+  }
+
+  private awaitIdle(): void {
+    if (this.waitingIdle) return;
+    this.waitingIdle = true;
+    this.idle((deadline) => {
+      this.waitingIdle = false;
+      if (deadline.didTimeout || deadline.timeRemaining() < LONG_IDLE_MS) this.awaitIdle();
+      else this.warmOne();
+    });
   }
 
   private warmOne(): void {
@@ -102,7 +108,8 @@ export class TabStyleWarmer {
     // The read makes the web view style and lay the tab out now, inside this task.
     void el.offsetHeight;
     el.classList.remove(this.warmClass);
-    // Attributes are not watched: the class itself marks nothing dirty.
-    if (this.tabs.some((t) => t.dirty && this.hidden(t.el))) this.schedule();
+    // Attributes are not watched: the class itself marks nothing dirty. The next tab waits for an
+    // idle period of its own.
+    if (this.tabs.some((t) => t.dirty && this.hidden(t.el))) this.awaitIdle();
   }
 }
