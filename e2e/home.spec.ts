@@ -32,6 +32,17 @@ async function homeReply(page: Page, open: () => Promise<unknown>): Promise<Home
 
 const last = async (page: Page) => (await routeStack(page)).at(-1);
 
+/**
+ * The back key once the page just opened is drawn and its first load is over, as a user presses
+ * it: under a loading overlay the back key does nothing, and a page starts its first load as soon
+ * as it is drawn.
+ */
+async function backOnceDrawn(page: Page, route: string) {
+  await expect(page.locator('.app-nav__page:not([aria-hidden="true"])').last()).toHaveAttribute('data-route', new RegExp(`^${route}`));
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.goBack();
+}
+
 /** Each notice kind and what a tap on it opens for a student: a route with its arguments, or nothing. */
 function opened(n: Notice): { route: string; args: Record<string, string> } | null {
   if (['学生申请', '请假条', '请假'].includes(n.type)) return { route: '/askLeaveDetailPage', args: { id: n.contentId } };
@@ -85,7 +96,7 @@ test.describe('student home', () => {
     for (const [name, to] of tiles) {
       await tab.getByRole('button', { name, exact: true }).click();
       await expect.poll(() => last(page)).toEqual(to);
-      await page.goBack();
+      await backOnceDrawn(page, to.route);
       await expect.poll(() => last(page)).toMatchObject({ route: '/mainPage' });
     }
 
@@ -241,7 +252,7 @@ test.describe('parent home', () => {
     ] as const) {
       await tab.getByRole('button', { name, exact: true }).click();
       await expect.poll(() => last(page)).toEqual({ route, args });
-      await page.goBack();
+      await backOnceDrawn(page, route);
       await expect.poll(() => last(page)).toMatchObject({ route: '/mainParentPage' });
     }
   });
