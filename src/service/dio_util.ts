@@ -96,8 +96,8 @@ function dropConditionalHeaders(headers: unknown): void {
 
 /**
  * What the log still has to write, in order. Formatting a reply's body and writing it line by line
- * waits for a moment the page's thread is idle (half a second at most): a page of a long list
- * arrives while the list scrolls, and its frame would pay for the log as well.
+ * is written after the task that hands the reply on: a page of a long list arrives while the list
+ * scrolls, and its frame would pay for the log as well.
  */
 const pendingLog: (string | (() => string))[] = [];
 
@@ -106,9 +106,7 @@ function writeLog(): void {
 }
 
 function log(text: string | (() => string)): void {
-  if (pendingLog.push(text) > 1) return;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(writeLog, { timeout: 500 });
-  else setTimeout(writeLog, 0);
+  if (pendingLog.push(text) === 1) setTimeout(writeLog, 0);
 }
 
 /**
