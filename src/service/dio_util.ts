@@ -94,19 +94,8 @@ function dropConditionalHeaders(headers: unknown): void {
   }
 }
 
-/**
- * What the log still has to write, in order. Formatting a reply's body and writing it line by line
- * is written after the task that hands the reply on: a page of a long list arrives while the list
- * scrolls, and its frame would pay for the log as well.
- */
-const pendingLog: (string | (() => string))[] = [];
-
-function writeLog(): void {
-  for (const entry of pendingLog.splice(0)) for (const line of logLines(typeof entry === 'string' ? entry : entry())) LogUtil.d(line);
-}
-
-function log(text: string | (() => string)): void {
-  if (pendingLog.push(text) === 1) setTimeout(writeLog, 0);
+function log(text: string): void {
+  for (const line of logLines(text)) LogUtil.d(line);
 }
 
 /**
@@ -295,8 +284,7 @@ export class DioUtil {
         const cached = (res as Partial<CacheAxiosResponse>).cached ? ', from cache' : '';
         log(`*** Response *** ${res.status} ${(res.config.method ?? 'get').toUpperCase()} ${maskUrl(fullUrlOf(res.config))} (${ms} ms${cached})`);
         log(`headers: ${JSON.stringify(maskHeaders({ ...(res.headers as Record<string, unknown>) }))}`);
-        const data: unknown = res.data;
-        log(() => `body: ${maskBody(data)}`);
+        log(`body: ${maskBody(res.data)}`);
         return res;
       },
       (error: unknown) => {

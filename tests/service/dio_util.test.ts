@@ -291,8 +291,6 @@ describe('debug log', () => {
     const spy = vi.mocked(console.debug);
     spy.mockClear();
     await HttpUtils.post('/echo', { phone: '13800000000', password: 'e10adc3949ba59abbe56e057f20f883e', note: 'n'.repeat(300) });
-    // The log is written once the reply has been handed on.
-    await vi.waitFor(() => expect(spy.mock.calls.some((c) => String(c[1]).startsWith('body: {'))).toBe(true));
     const lines = spy.mock.calls.map((c) => String(c[1]));
     expect(lines.some((l) => l.startsWith('*** Request *** POST'))).toBe(true);
     expect(lines.some((l) => l.startsWith('*** Response *** 200'))).toBe(true);
