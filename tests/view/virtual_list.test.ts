@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { observeOffsetAfterFrame, rowsToDraw } from '../../src/view/common_view/virtual_list';
+import { observeOffsetAfterFrame } from '../../src/view/common_view/virtual_list';
 
 describe('the scroll offset read after the frame', () => {
   function observe() {
@@ -48,28 +48,5 @@ describe('the scroll offset read after the frame', () => {
     await scrollTo(300, false);
     await new Promise((done) => setTimeout(done, 250));
     expect(calls).toHaveLength(told);
-  });
-});
-
-describe('the rows drawn in one pass', () => {
-  // Rows 100 high; the screen shows 300..600 (rows 3, 4, 5).
-  const rows = Array.from({ length: 10 }, (_, i) => ({ key: i, start: i * 100, end: (i + 1) * 100 }));
-  const view = { start: 300, end: 600 };
-  const keys = (drawn: number[], range = rows) => rowsToDraw(range, new Set(drawn), view);
-
-  it.each([
-    ['a first pass: the screen, and the nearest new row beyond it', [], rows.slice(1, 8), [2, 3, 4, 5], true],
-    ['rows drawn before stay, one more new row comes', [3, 4, 5, 6], rows.slice(1, 8), [2, 3, 4, 5, 6], true],
-    ['the nearest row first, on either side', [2, 3, 4, 5, 6], rows.slice(0, 9), [1, 2, 3, 4, 5, 6], true],
-    ['all drawn: nothing held', [2, 3, 4, 5, 6], rows.slice(2, 7), [2, 3, 4, 5, 6], false],
-    ['a row on the screen is never held, however many are new', [], rows.slice(3, 6), [3, 4, 5], false],
-  ])('%s', (_, drawn, range, expected, held) => {
-    const out = keys(drawn, range);
-    expect([out.rows.map((r) => r.key), out.held]).toEqual([expected, held]);
-  });
-
-  it('a row partly on the screen counts as on it', () => {
-    const out = rowsToDraw([{ key: 'a', start: 250, end: 350 }, { key: 'b', start: 590, end: 700 }, { key: 'c', start: 700, end: 800 }], new Set(), view, 0);
-    expect([out.rows.map((r) => r.key), out.held]).toEqual([['a', 'b'], true]);
   });
 });

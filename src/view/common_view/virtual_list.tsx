@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Rows drawn beyond the screen on each side, so a fling does not show blank space. */
@@ -109,49 +109,6 @@ export function measureFromResizeObserver(el: Element, entry: ResizeObserverEntr
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
-/** New rows off the screen drawn in one pass; further ones come a frame apart. */
-export const NEW_OFFSCREEN_ROWS_PER_PASS = 1;
-
-interface RowSpan {
-  key: string | number | bigint;
-  start: number;
-  end: number;
-}
-
-/**
- * The rows of the range to draw in this pass: every row already drawn and every row on the screen,
- * and of the new rows beyond the screen (the overscan) only the first `perPass`, nearest the screen
- * first. A page of rows arriving at the end of the list, or a jump, then costs one card's
- * styling, layout and paint per frame, not a frame that pays for all of them at once. `held`
- * tells whether rows were left for a later pass.
- */
-export function rowsToDraw<R extends RowSpan>(rows: readonly R[], drawn: ReadonlySet<R['key']>, view: { start: number; end: number }, perPass = NEW_OFFSCREEN_ROWS_PER_PASS): { rows: R[]; held: boolean } {
-  const onScreen = (r: R) => r.end > view.start && r.start < view.end;
-  const distance = (r: R) => (r.end <= view.start ? view.start - r.end : r.start - view.end);
-  const fresh = rows.filter((r) => !drawn.has(r.key) && !onScreen(r)).sort((a, b) => distance(a) - distance(b));
-  const allowed = new Set(fresh.slice(0, perPass).map((r) => r.key));
-  const out = rows.filter((r) => drawn.has(r.key) || onScreen(r) || allowed.has(r.key));
-  return { rows: out, held: out.length < rows.length };
-}
-
-/** Runs `cb` in a task of its own once the frame on its way has been drawn; returns its cancel. */
-function afterNextFrame(cb: () => void): () => void {
-  const channel = new MessageChannel();
-  let frame: number | null = null;
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    cb();
-  };
-  const post = () => channel.port2.postMessage(null);
-  if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') frame = requestAnimationFrame(post);
-  else post();
-  return () => {
-    if (frame !== null) cancelAnimationFrame(frame);
-    channel.port1.onmessage = null;
-    channel.port1.close();
-  };
-}
-
 /** The virtualiser options of every long list: no layout read while scrolling or drawing rows. */
 export const VIRTUAL_SCROLL_OPTIONS = {
   observeElementOffset: observeOffsetAfterFrame,
@@ -235,20 +192,9 @@ const List = memo(function VirtualList<T>({ items, scrollElement, estimate, rend
       }),
   });
 
-  // New rows beyond the screen come one a frame (see rowsToDraw); the drawn ones are those of the
-  // last commit.
-  const drawn = useRef<ReadonlySet<string | number | bigint>>(new Set());
-  const [, setPass] = useState(0);
-  const offset = virtualizer.scrollOffset ?? 0;
-  const { rows, held } = rowsToDraw(virtualizer.getVirtualItems(), drawn.current, { start: offset, end: offset + (virtualizer.scrollRect?.height ?? 0) });
-  useLayoutEffect(() => {
-    drawn.current = new Set(rows.map((r) => r.key));
-  });
-  useEffect(() => (held ? afterNextFrame(() => setPass((n) => n + 1)) : undefined));
-
   return (
     <div ref={listRef} className={className} data-testid={testId} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%', contain: 'size layout style' }}>
-      {rows.map((row) => {
+      {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
