@@ -70,11 +70,15 @@ try {
       const frames = [];
       let last = performance.now();
       const started = last;
-      const finished = () => {
-        const footer = document.querySelector('[data-testid="student-style-tab"] [data-testid="refresh-footer"]');
-        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        return atEnd && footer?.textContent === '没有更多数据';
+      // The footer's text first: it reads no layout, and only once the last page is in does the
+      // check read the scroller's geometry (which forces the layout of the rows written since the
+      // last frame, ahead of the frame's own).
+      let footerEl = null;
+      const footer = () => {
+        if (!footerEl?.isConnected) footerEl = document.querySelector('[data-testid="student-style-tab"] [data-testid="refresh-footer"]');
+        return footerEl;
       };
+      const finished = () => footer()?.textContent === '没有更多数据' && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       await new Promise((done) => {
         const frame = (t) => {
           frames.push(t - last);

@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   contentKindOf,
   isHotPost,
@@ -64,7 +64,7 @@ function VideoThumbnail({ content }: { content: string }) {
   const address = thumbnailAddress(content);
   const still = webAddress(address) === null ? '' : `${encodeFullUrl(address)}#t=0.001`;
   const [ready, setReady] = useState<string | null>(null);
-  const element = useRef<HTMLVideoElement>(null);
+  const box = useRef<HTMLButtonElement>(null);
   const frame = useRef<HTMLDivElement>(null);
   const shown = ready === still;
 
@@ -75,19 +75,34 @@ function VideoThumbnail({ content }: { content: string }) {
     if (tabShown) void RouteUtil.preload(Routes.videoPlayPage);
   }, [tabShown]);
 
-  // A native listener: a cached still can be ready before React has committed the card.
-  useEffect(() => {
-    const v = element.current;
-    if (!v) return undefined;
+  // The still is made here, not by React: React listens on every media element it makes for each
+  // of its two dozen events, and a still loading its first frame sends a dozen of them, each one
+  // a dispatch through the tree while the list scrolls. Only the first frame is of interest. It
+  // goes in ahead of the play mark, React's own child.
+  useLayoutEffect(() => {
+    const host = box.current;
+    if (!host) return undefined;
+    const v = document.createElement('video');
+    v.className = 'style-item__still';
+    v.muted = true;
+    v.playsInline = true;
+    v.preload = 'metadata';
+    if (still !== '') v.src = still;
     const done = () => setReady(still);
-    if (v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) done();
     v.addEventListener('loadeddata', done);
-    return () => v.removeEventListener('loadeddata', done);
+    host.prepend(v);
+    // A cached still can be ready at once.
+    if (v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) done();
+    return () => {
+      v.removeEventListener('loadeddata', done);
+      v.remove();
+    };
   }, [still]);
 
   return (
     <div ref={frame} className={`style-item__video${shown ? ' style-item__video--ready' : ''}`} data-testid="video-thumbnail">
       <button
+        ref={box}
         type="button"
         className="style-item__video-box"
         aria-label="播放视频"
@@ -95,7 +110,6 @@ function VideoThumbnail({ content }: { content: string }) {
         // The still flies into the player's frame, and back when the player closes.
         onClick={() => RouteUtil.go(Routes.videoPlayPage, { url: content }, { flight: { name: flightName(content), element: () => (frame.current?.isConnected ? frame.current : null) } })}
       >
-        <video ref={element} key={still} className="style-item__still" src={still === '' ? undefined : still} muted playsInline preload="metadata" />
         {shown ? (
           <span className="style-item__play">
             <PlayGlyph size={28} />
