@@ -1,10 +1,16 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { contentKindOf, pictureAddresses, type StudentStyleModel } from '../../models/student_style/student_style_model';
 import { VirtualList } from '../common_view/virtual_list';
+import { ShownContext } from '../common_view/system_ui_overlay_style';
 import { GRID_MAX_CELLS, StyleItemWidget, WIDE_HEIGHT } from './style_item_widget';
 
 /** Cards drawn beyond the screen on each side, so a fling does not show blank space. */
 const OVERSCAN = 3;
+/**
+ * Until the tab has been on screen for a frame: the frame that first shows the tab styles and lays
+ * out every card in the document, and only the ones on the screen need to be in it.
+ */
+const FIRST_SHOW_OVERSCAN = 1;
 
 /** The title's width in design units: 311 (the card less its padding). */
 const TITLE_WIDTH = 311;
@@ -65,6 +71,20 @@ const keyOf = (post: StudentStyleModel, i: number) => post.id ?? `#${i}`;
  * height keeps its place.
  */
 export const StylePostList = memo(function StylePostList({ posts, scrollElement, now, onLike, aboveKey }: StylePostListProps) {
+  const shown = useContext(ShownContext);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!shown || settled) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task after the frame that shows the tab, not before it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, settled]);
   const renderItem = useCallback((post: StudentStyleModel) => <StyleItemWidget post={post} now={now} onLike={onLike} />, [now, onLike]);
   return (
     <VirtualList
@@ -73,7 +93,7 @@ export const StylePostList = memo(function StylePostList({ posts, scrollElement,
       estimate={estimateCardHeight}
       renderItem={renderItem}
       itemKey={keyOf}
-      overscan={OVERSCAN}
+      overscan={settled ? OVERSCAN : FIRST_SHOW_OVERSCAN}
       aboveKey={aboveKey}
       className="style-list"
       rowClassName="style-list__row"
