@@ -5,6 +5,7 @@ import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
 import { installDemoHooks } from './demo_hooks';
 import { preloadForStack } from './idle_preloader';
+import { afterNextPaint } from '../util/frame_util';
 import { router } from './router_handler';
 import { Routes } from './routes';
 import './app_navigator.css';
@@ -251,15 +252,8 @@ export function AppNavigator() {
   useEffect(() => {
     const id = drawnTop?.id;
     if (id === awake) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // After the next frame: a timer set now could run before it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAwake(id), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setAwake(id));
   }, [drawnTop?.id, awake]);
   const topAbove = top?.aboveOverlays ? top.id : null;
   useEffect(() => {

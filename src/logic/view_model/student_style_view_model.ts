@@ -9,6 +9,7 @@ import { hasMorePages, readPageList } from '../../models/common/page_list';
 import { StudentStyleModel } from '../../models/student_style/student_style_model';
 import { Req } from '../../service/request_util';
 import { StoredKeys } from '../../store/storage_manage';
+import { afterNextPaint } from '../../util/frame_util';
 
 /** The service's names of the two identities in the gallery's requests. */
 export const STYLE_TYPE_STUDENT = '学生';
@@ -19,24 +20,6 @@ const LIST = 'list';
 const BANNERS = 'banners';
 
 const readPost = (e: unknown) => StudentStyleModel.fromJson(e);
-
-/**
- * Resolves in a task of its own once the frame on its way has been drawn; at once (a task later)
- * where nothing is being drawn. A plain task: a scroll that keeps redrawing the list cannot hold
- * it back, as it holds back a render React has been told may wait.
- */
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      done();
-    };
-    const post = () => channel.port2.postMessage(null);
-    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') requestAnimationFrame(post);
-    else post();
-  });
-}
 
 /**
  * The campus-style gallery: the banners and the posts loaded so far, page by page. Everything it
@@ -142,7 +125,7 @@ export class StudentStyleViewModel extends BaseViewModel {
     const reply = await Req.listStudentStyle(this.type, this.sentPhone, this.page);
     // The reply's own task (reading it, the request log) already makes one long frame while the
     // list scrolls: its cards are drawn in the next one.
-    await afterNextFrame();
+    await new Promise<void>((done) => afterNextPaint(done));
     if (!nextPageUsable(this, this.current(t), reply)) return;
     const { items: posts, total } = readPageList(reply.data, readPost);
     this.now = Date.now();

@@ -2,6 +2,7 @@ import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { contentKindOf, pictureAddresses, type StudentStyleModel } from '../../models/student_style/student_style_model';
 import { VirtualList } from '../common_view/virtual_list';
 import { ShownContext } from '../common_view/system_ui_overlay_style';
+import { afterNextPaint } from '../../util/frame_util';
 import { GRID_MAX_CELLS, StyleItemWidget, WIDE_HEIGHT } from './style_item_widget';
 
 /** Cards drawn beyond the screen on each side, so a fling does not show blank space. */
@@ -75,15 +76,8 @@ export const StylePostList = memo(function StylePostList({ posts, scrollElement,
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     if (!shown || settled) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // A task after the frame that shows the tab, not before it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setSettled(true));
   }, [shown, settled]);
   const renderItem = useCallback((post: StudentStyleModel) => <StyleItemWidget post={post} now={now} onLike={onLike} />, [now, onLike]);
   return (
