@@ -331,8 +331,10 @@ test.describe('feedback', () => {
     // The next user's shell, opened as a sign-in would: nothing of the student's is left in it.
     await page.evaluate(() => window.__routeGo?.('/mainPage', { param: { initIndex: '0' }, clearStack: true }));
     await openMine(page);
-    await expect(page.getByTestId('header-user-name')).toHaveText('');
-    await expect(page.getByTestId('score-total-study')).toHaveText('0.0');
+    // The student's shell may still be sliding away under the new one: read the tab the user reaches.
+    const mine = page.getByRole('tabpanel', { name: '我的' });
+    await expect(mine.getByTestId('header-user-name')).toHaveText('');
+    await expect(mine.getByTestId('score-total-study')).toHaveText('0.0');
     await page.getByRole('button', { name: '反馈意见' }).click();
     await expect(page.getByPlaceholder('请输入...')).toHaveValue('');
   });
