@@ -29,11 +29,11 @@ async function pagesAsked(service: { log(): Promise<{ path: string; keys: [strin
   return (await service.log()).filter((r) => r.path === LIST).map((r) => Object.fromEntries(r.keys).pageNum);
 }
 
-/** The placeholder is the box's own drawing: a turning spinner behind the picture, no element. */
+/** The placeholder is the box's own drawing: a turning spinner (an animated picture) behind the picture, no element. */
 async function placeholderOf(box: Locator) {
   return box.evaluate((el) => {
     const before = getComputedStyle(el, '::before');
-    return before.content !== 'none' && before.animationName === 'cache-image-spin';
+    return before.content !== 'none' && /picture_loading_icon[^"]*\.png/.test(before.backgroundImage);
   });
 }
 

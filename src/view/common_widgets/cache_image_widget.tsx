@@ -103,8 +103,8 @@ function objectFitFor(fit: ImageFit, natural: { w: number; h: number } | null, b
  * A network picture. The web view's HTTP cache is its disk cache (the service sends cache headers
  * with its pictures), and the browser decodes it at the size it is drawn. While it loads, and for
  * good if it cannot be loaded, a spinner stands in its place; once loaded a tap opens the viewer.
- * The spinner is the box's own pseudo-element turned by a compositor animation: a list of pictures
- * adds no element and no per-frame work for it.
+ * The spinner is the box's own pseudo-element showing an animated picture, which the compositor
+ * turns: a list of pictures adds no element, no animation and no per-frame work for it.
  */
 export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover', radius = 0, label = '查看图片' }: CacheImageWidgetProps) {
   const [loaded, setLoaded] = useState<{ url: string; w: number; h: number } | null>(null);
