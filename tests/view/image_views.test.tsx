@@ -63,8 +63,9 @@ describe('CacheImageWidget', () => {
     fireEvent.error(container.querySelector('img')!);
     expect(placeholderShown(box)).toBe(true);
 
+    // Shown with the next frame, together with whatever else arrived before it.
     fireEvent.load(container.querySelector('img')!);
-    expect(placeholderShown(box)).toBe(false);
+    await vi.waitFor(() => expect(placeholderShown(box)).toBe(false));
     // Two taps while the viewer's code is on its way open it once.
     fireEvent.click(box);
     fireEvent.click(box);

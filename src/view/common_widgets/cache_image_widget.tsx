@@ -92,6 +92,24 @@ export function openImageViewer(urls: readonly string[], index: number): void {
     });
 }
 
+let arrived: (() => void)[] = [];
+
+/**
+ * Shows pictures that arrived since the last frame together, in the next one: a grid of eight
+ * coming one by one out of the cache is one render and one style pass, not eight.
+ */
+function showWithNextFrame(show: () => void): void {
+  arrived.push(show);
+  if (arrived.length > 1) return;
+  const flush = () => {
+    const due = arrived;
+    arrived = [];
+    for (const f of due) f();
+  };
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') requestAnimationFrame(flush);
+  else setTimeout(flush, 0);
+}
+
 /** `fitWidth` in CSS terms: cover when the picture is taller than the box at full width, else contain. */
 function objectFitFor(fit: ImageFit, natural: { w: number; h: number } | null, box: { w: number; h: number }): CSSProperties['objectFit'] {
   if (fit !== 'fitWidth') return fit;
@@ -115,7 +133,8 @@ export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover',
 
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     const img = e.currentTarget;
-    setLoaded({ url, w: img.naturalWidth, h: img.naturalHeight });
+    const natural = { url, w: img.naturalWidth, h: img.naturalHeight };
+    showWithNextFrame(() => setLoaded(natural));
   };
 
   const open = () => {
