@@ -4,7 +4,7 @@
 // N longest tasks, the main thread's tasks by kind (the frame against the work between frames) and
 // each function's total time; PROFILE_UNDER=name counts those totals only below that function.
 // PROFILE_TASK_FNS=N prints, for each of the N longest tasks, the functions with the most time in it
-// (PROFILE_FN_ROWS of them).
+// (PROFILE_FN_ROWS of them); with PROFILE_TASK_OF="name file", the tasks that start in that function, together.
 import { basename } from 'node:path';
 
 const SCRIPT = new Set(['FunctionCall', 'EventDispatch', 'FireAnimationFrame', 'TimerFire', 'v8.callFunction', 'V8.Execute', 'RunMicrotasks', 'FireIdleCallback', 'EvaluateScript', 'v8.run']);
@@ -198,7 +198,40 @@ export function printProfile({ cpu, trace }, wallMs) {
     const stamps = [];
     let t = cpu.startTime;
     for (const d of cpu.timeDeltas) stamps.push((t += d));
-    const longest = events.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.PROFILE_TASK_FNS));
+    // PROFILE_TASK_OF="name file": the tasks whose first function is that one (its name and the start
+    // of its file's name), all of them together.
+    const of = process.env.PROFILE_TASK_OF;
+    const firstFn = (t) => {
+      const d = events.find((e) => e.name === 'FunctionCall' && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur)?.args?.data;
+      return d ? `${d.functionName || '(anonymous)'} ${d.url ? basename(d.url) : ''}` : '';
+    };
+    const longest = of
+      ? events.filter((e) => e.name === 'RunTask' && e.dur > 2000 && firstFn(e).startsWith(of))
+      : events.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.PROFILE_TASK_FNS));
+    if (of) {
+      const incl = new Map();
+      let n = 0;
+      let wall = 0;
+      for (const task of longest) {
+        wall += task.dur;
+        cpu.samples.forEach((id, i) => {
+          if (stamps[i] < task.ts || stamps[i] > task.ts + task.dur) return;
+          n += 1;
+          const seen = new Set();
+          for (let k = id; k !== undefined; k = parent.get(k)) {
+            const c = byId.get(k)?.callFrame;
+            if (!c) continue;
+            const key = `${c.functionName || '(anonymous)'} ${c.url ? basename(c.url.split('?')[0]).replace(/-[A-Za-z0-9_]{8}\.js/, '.js') : ''}:${c.lineNumber + 1}`;
+            if (seen.has(key)) continue;
+            seen.add(key);
+            incl.set(key, (incl.get(key) ?? 0) + (cpu.timeDeltas[i] ?? 0));
+          }
+        });
+      }
+      console.log(`  ${longest.length} tasks of ${of}, ${ms(wall)} ms, ${n} samples:`);
+      for (const [key, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_FN_ROWS ?? 24))) console.log(`      ${ms(us).padStart(5)} ms  ${key}`);
+      longest.length = 0;
+    }
     for (const task of longest.sort((a, b) => a.ts - b.ts)) {
       const incl = new Map();
       let n = 0;
