@@ -3,6 +3,8 @@
 // the script functions with the most self time in the sampling profile. PROFILE_TASKS=N adds the
 // N longest tasks, the main thread's tasks by kind (the frame against the work between frames) and
 // each function's total time; PROFILE_UNDER=name counts those totals only below that function.
+// PROFILE_TASK_FNS=N prints, for each of the N longest tasks, the functions with the most time in it
+// (PROFILE_FN_ROWS of them); with PROFILE_TASK_OF="name file", the tasks that start in that function, together.
 import { basename } from 'node:path';
 
 const SCRIPT = new Set(['FunctionCall', 'EventDispatch', 'FireAnimationFrame', 'TimerFire', 'v8.callFunction', 'V8.Execute', 'RunMicrotasks', 'FireIdleCallback', 'EvaluateScript', 'v8.run']);
@@ -187,6 +189,69 @@ export function printProfile({ cpu, trace }, wallMs) {
     });
     console.log('  script total time (sampling profile), top functions:');
     for (const [key, us] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(`    total ${ms(us).padStart(7)} ms  ${key}`);
+  }
+  if (process.env.PROFILE_TASK_FNS) {
+    // The script inside each of the longest tasks: the functions with the most time on the samples
+    // that fall within the task (the profile's clock is the trace's).
+    const parent = new Map();
+    for (const n of cpu.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const stamps = [];
+    let t = cpu.startTime;
+    for (const d of cpu.timeDeltas) stamps.push((t += d));
+    // PROFILE_TASK_OF="name file": the tasks whose first function is that one (its name and the start
+    // of its file's name), all of them together.
+    const of = process.env.PROFILE_TASK_OF;
+    const firstFn = (t) => {
+      const d = events.find((e) => e.name === 'FunctionCall' && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur)?.args?.data;
+      return d ? `${d.functionName || '(anonymous)'} ${d.url ? basename(d.url) : ''}` : '';
+    };
+    const longest = of
+      ? events.filter((e) => e.name === 'RunTask' && e.dur > 2000 && firstFn(e).startsWith(of))
+      : events.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.PROFILE_TASK_FNS));
+    if (of) {
+      const incl = new Map();
+      let n = 0;
+      let wall = 0;
+      for (const task of longest) {
+        wall += task.dur;
+        cpu.samples.forEach((id, i) => {
+          if (stamps[i] < task.ts || stamps[i] > task.ts + task.dur) return;
+          n += 1;
+          const seen = new Set();
+          for (let k = id; k !== undefined; k = parent.get(k)) {
+            const c = byId.get(k)?.callFrame;
+            if (!c) continue;
+            const key = `${c.functionName || '(anonymous)'} ${c.url ? basename(c.url.split('?')[0]).replace(/-[A-Za-z0-9_]{8}\.js/, '.js') : ''}:${c.lineNumber + 1}`;
+            if (seen.has(key)) continue;
+            seen.add(key);
+            incl.set(key, (incl.get(key) ?? 0) + (cpu.timeDeltas[i] ?? 0));
+          }
+        });
+      }
+      console.log(`  ${longest.length} tasks of ${of}, ${ms(wall)} ms, ${n} samples:`);
+      for (const [key, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_FN_ROWS ?? 24))) console.log(`      ${ms(us).padStart(5)} ms  ${key}`);
+      longest.length = 0;
+    }
+    for (const task of longest.sort((a, b) => a.ts - b.ts)) {
+      const incl = new Map();
+      let n = 0;
+      cpu.samples.forEach((id, i) => {
+        if (stamps[i] < task.ts || stamps[i] > task.ts + task.dur) return;
+        n += 1;
+        const seen = new Set();
+        for (let k = id; k !== undefined; k = parent.get(k)) {
+          const c = byId.get(k)?.callFrame;
+          if (!c || !c.url) continue;
+          const key = `${c.functionName || '(anonymous)'} ${basename(c.url.split('?')[0]).replace(/-[A-Za-z0-9_]{8}\.js/, '.js')}:${c.lineNumber + 1}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          incl.set(key, (incl.get(key) ?? 0) + (cpu.timeDeltas[i] ?? 0));
+        }
+      });
+      const top = [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_FN_ROWS ?? 24));
+      console.log(`  task at ${((task.ts - longest[0].ts) / 1000).toFixed(0)} ms, ${ms(task.dur)} ms, ${n} samples:`);
+      for (const [key, us] of top) console.log(`      ${ms(us).padStart(5)} ms  ${key}`);
+    }
   }
   console.log('  script self time (sampling profile), top functions:');
   const fns = [...fnSelf.entries()].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 25);

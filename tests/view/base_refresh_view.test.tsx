@@ -143,6 +143,12 @@ function endInReach(isIntersecting = true) {
   });
 }
 
+/** The loads started so far, once the task after the one that began the last has run: exactly `n`. */
+async function loadsStarted(onLoading: ReturnType<typeof vi.fn>, n: number) {
+  await act(() => new Promise((done) => setTimeout(done, 0)));
+  expect(onLoading).toHaveBeenCalledTimes(n);
+}
+
 describe('load more', () => {
   beforeEach(() => {
     FakeObserver.made = [];
@@ -188,8 +194,9 @@ describe('load more', () => {
     expect(onLoading).not.toHaveBeenCalled();
     endInReach();
     endInReach();
-    expect(onLoading).toHaveBeenCalledTimes(1);
+    // The footer turns at once; the load starts in the next task.
     expect(footer.querySelector('ion-spinner')).not.toBeNull();
+    await loadsStarted(onLoading, 1);
     expect(watching()).toHaveLength(0);
 
     // A failed page: the end is still in reach, but the service is not asked again by itself.
@@ -205,13 +212,13 @@ describe('load more', () => {
     await vi.waitFor(() => expect(watching()).toHaveLength(1));
     endInReach();
     endInReach();
-    expect(onLoading).toHaveBeenCalledTimes(2);
+    await loadsStarted(onLoading, 2);
 
     // The page came: a new watch, and the end still in reach (a short page) asks for the next one.
     act(() => controller.loadComplete());
     await vi.waitFor(() => expect(watching()).toHaveLength(1));
     endInReach();
-    expect(onLoading).toHaveBeenCalledTimes(3);
+    await loadsStarted(onLoading, 3);
 
     // The last page: "没有更多数据", and the end is no longer watched.
     act(() => controller.loadNoData());
@@ -229,7 +236,7 @@ describe('load more', () => {
     expect(footer.textContent).toBe('上拉加载更多');
     await vi.waitFor(() => expect(watching()).toHaveLength(1));
     endInReach();
-    expect(onLoading).toHaveBeenCalledTimes(4);
+    await loadsStarted(onLoading, 4);
   });
 
   it('a list that goes stops watching', async () => {

@@ -175,7 +175,10 @@ function useLoadMoreSentinel({ controller, footer, enabled, ahead, onLoading }: 
         if (!entries.some((e) => e.isIntersecting)) return;
         if (!controller.beginLoading()) return;
         observer.disconnect();
-        latest.current?.();
+        // The load starts in a task of its own: this one already redraws the footer, and the
+        // request (building it, writing it out) would make it one long task while the list scrolls.
+        // Once begun, the load runs even if the list goes, or its footer would wait for ever.
+        setTimeout(() => latest.current?.(), 0);
       },
       { root: scrollElement, rootMargin: `0px 0px ${ahead}px 0px` },
     );

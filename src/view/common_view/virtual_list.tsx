@@ -1,5 +1,6 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import { elementScroll, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 /** Rows drawn beyond the screen on each side, so a fling does not show blank space. */
 const OVERSCAN = 6;
@@ -136,6 +137,123 @@ export interface VirtualListProps<T> {
   testId?: string;
 }
 
+/** Rows placed by the list itself: their offsets move with every measure, without a redraw. */
+const ROW_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout style' } as const;
+
+/**
+ * Moves the drawn rows to their offsets and sets the list's height, writing only what changed.
+ * The drawn rows are the list's children in index order, as are the virtual items.
+ */
+class RowPlacer {
+  private readonly placed = new WeakMap<Element, number>();
+  private height: number | null = null;
+
+  place(v: Virtualizer<HTMLElement, Element>, list: HTMLElement | null): void {
+    if (!list) return;
+    const total = v.getTotalSize();
+    if (this.height !== total) {
+      this.height = total;
+      list.style.height = `${total}px`;
+    }
+    const margin = v.options.scrollMargin;
+    const items = v.getVirtualItems();
+    let k = 0;
+    for (const row of list.children as HTMLCollectionOf<HTMLElement>) {
+      const index = Number(row.dataset.index);
+      while (k < items.length && (items[k]?.index ?? index) < index) k++;
+      const item = items[k];
+      if (!item || item.index !== index) continue;
+      const y = item.start - margin;
+      if (this.placed.get(row) !== y) {
+        this.placed.set(row, y);
+        row.style.transform = `translateY(${y}px)`;
+      }
+    }
+  }
+}
+
+/**
+ * The virtualiser of one list, redrawn only when the rows it draws change: a row measured at a new
+ * height, or the scroll coming to rest, moves the drawn rows (and sets the list's height) straight
+ * in the document, where a redraw would reconcile every drawn row to write the same few styles.
+ */
+function useListVirtualizer(options: VirtualizerOptions<HTMLElement, Element>, listRef: RefObject<HTMLDivElement | null>) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The rows of the last drawing (the virtualiser hands back the same list while they stay).
+  const drawn = useRef<readonly number[] | null>(null);
+  // A measure made while the rows are attached must not draw inside React's own commit.
+  const attaching = useRef(false);
+  const [placer] = useState(() => new RowPlacer());
+
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    ...options,
+    onChange: (v, sync) => {
+      if (v.getVirtualIndexes() === drawn.current) {
+        placer.place(v, listRef.current);
+        return;
+      }
+      if (sync && !attaching.current) flushSync(redraw);
+      else redraw();
+    },
+  };
+  const [virtualizer] = useState(() => {
+    const v = new Virtualizer<HTMLElement, Element>(resolved);
+    const measure = v.measureElement;
+    v.measureElement = (node) => {
+      attaching.current = true;
+      try {
+        measure(node);
+      } finally {
+        attaching.current = false;
+      }
+    };
+    return v;
+  });
+  virtualizer.setOptions(resolved);
+  drawn.current = virtualizer.getVirtualIndexes();
+
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    // Rows that a drawing brought or moved take their place before the frame is painted.
+    placer.place(virtualizer, listRef.current);
+    return virtualizer._willUpdate();
+  });
+  return virtualizer;
+}
+
+/** Estimates in whole pixels, each worked out once per item and design unit. */
+class EstimateCache<T> {
+  private readonly sizes = new WeakMap<object, number>();
+
+  constructor(
+    private readonly estimate: (item: T) => number,
+    private readonly unit: number,
+  ) {}
+
+  size(item: T): number {
+    if (typeof item !== 'object' || item === null) return Math.round(this.estimate(item) * this.unit);
+    let size = this.sizes.get(item);
+    if (size === undefined) {
+      size = Math.round(this.estimate(item) * this.unit);
+      this.sizes.set(item, size);
+    }
+    return size;
+  }
+}
+
+/** A row's estimate by index; the virtualiser asks for every row's whenever the list changes. */
+function useEstimates<T>(items: readonly T[], estimate: (item: T) => number): (index: number) => number {
+  const unit = designUnit();
+  const cache = useMemo(() => new EstimateCache(estimate, unit), [estimate, unit]);
+  return useCallback(
+    (i: number) => {
+      const item = items[i];
+      return item === undefined ? 0 : cache.size(item);
+    },
+    [items, cache],
+  );
+}
+
 /**
  * The rows of a long list, only those near the screen in the document. Nothing here reads the
  * layout while scrolling: the list's top is read when what stands above it changes, the offset once
@@ -162,57 +280,52 @@ const List = memo(function VirtualList<T>({ items, scrollElement, estimate, rend
     if (Math.abs(top - scrollMargin) > 0.5) setScrollMargin(top);
   }, [scrollElement, scrollMargin, aboveKey, hasItems, shownCount]);
 
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: items.length,
-    getScrollElement: () => scrollElement,
-    // In whole pixels, as rows are measured: a guess that was right then moves nothing.
-    estimateSize: (i) => {
-      const item = items[i];
-      return item === undefined ? 0 : Math.round(estimate(item) * designUnit());
-    },
-    getItemKey: (i) => {
+  // In whole pixels, as rows are measured: a guess that was right then moves nothing.
+  const estimateSize = useEstimates(items, estimate);
+  // The same keys while the items are the same: a new key function makes the virtualiser lay out
+  // every row again.
+  const getItemKey = useCallback(
+    (i: number) => {
       const item = items[i];
       return itemKey && item !== undefined ? itemKey(item, i) : i;
     },
-    overscan,
-    scrollMargin,
-    initialRect: initialRect(),
-    ...VIRTUAL_SCROLL_OPTIONS,
-    // A scroller out of the layout (its tab hidden) keeps the size it had, or the screen's: its
-    // rows are drawn while hidden, and the frame that shows it already holds them.
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => {
-        if (rect.width === 0 && rect.height === 0) {
-          hidden.current = true;
-          return;
-        }
-        if (hidden.current) setShownCount((n) => n + 1);
-        hidden.current = false;
-        cb(rect);
-      }),
-  });
+    [items, itemKey],
+  );
+
+  const virtualizer = useListVirtualizer(
+    {
+      count: items.length,
+      getScrollElement: () => scrollElement,
+      estimateSize,
+      getItemKey,
+      overscan,
+      scrollMargin,
+      initialRect: initialRect(),
+      scrollToFn: elementScroll,
+      ...VIRTUAL_SCROLL_OPTIONS,
+      // A scroller out of the layout (its tab hidden) keeps the size it had, or the screen's: its
+      // rows are drawn while hidden, and the frame that shows it already holds them.
+      observeElementRect: (instance, cb) =>
+        observeElementRect(instance, (rect) => {
+          if (rect.width === 0 && rect.height === 0) {
+            hidden.current = true;
+            return;
+          }
+          if (hidden.current) setShownCount((n) => n + 1);
+          hidden.current = false;
+          cb(rect);
+        }),
+    },
+    listRef,
+  );
 
   return (
-    <div ref={listRef} className={className} data-testid={testId} style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%', contain: 'size layout style' }}>
+    <div ref={listRef} className={className} data-testid={testId} style={{ position: 'relative', width: '100%', contain: 'size layout style' }}>
       {virtualizer.getVirtualItems().map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={fixedSize ? undefined : virtualizer.measureElement}
-            className={rowClassName}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: fixedSize ? row.size : undefined,
-              contain: 'layout style',
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
-          >
+          <div key={row.key} data-index={row.index} ref={fixedSize ? undefined : virtualizer.measureElement} className={rowClassName} style={fixedSize ? { ...ROW_STYLE, height: row.size } : ROW_STYLE}>
             {renderItem(item, row.index)}
           </div>
         );
