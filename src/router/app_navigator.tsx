@@ -31,6 +31,8 @@ const ABOVE_OVERLAYS_BACK_PRIORITY = 101;
  * slide that started at once with a blank page would be the longer wait for the content.
  */
 const CODE_WAIT_MAX_MS = 300;
+/** How long a slide out counts as not yet on screen where no frame comes to tell. */
+const SLIDE_DUE_MAX_MS = 100;
 
 export interface PageInfo {
   readonly id: number;
@@ -128,6 +130,8 @@ export function AppNavigator() {
   const els = useRef(new Map<number, HTMLDivElement>());
   const running = useRef(new Map<number, Animation>());
   const swiping = useRef(false);
+  /** Slides out set going whose first frame has not come yet. */
+  const slidesDue = useRef(0);
   const animate = canAnimate();
   // The entries whose page is drawn. The stack (which page is on top, which takes the back key)
   // changes at once; a new page is drawn in a task of its own once its code is here: the tap's
@@ -203,22 +207,44 @@ export function AppNavigator() {
         running.current.delete(entry.id);
         const below = slotBelow(slots, i);
         const belowEl = below ? (els.current.get(below.entry.id) ?? null) : null;
-        if (belowEl) belowEl.classList.remove('app-nav__page--covered');
         // A page closed before it was ever drawn has nothing to slide out.
         if (!animate || !el || heldBack(released, entry)) {
+          belowEl?.classList.remove('app-nav__page--covered');
           navStack.left(entry.id);
           return;
         }
-        const a = buildAnimation(entry, el, belowEl, true);
-        a.onFinish(
-          () => {
-            el.style.visibility = 'hidden';
-            navStack.left(entry.id);
-            a.destroy();
-          },
-          { oneTimeCallback: true },
-        );
-        void a.play();
+        // The slide starts in a task of its own: the tap's task (the frame it is handled in) then
+        // holds no restyle of the page uncovered, which comes with the slide's first frame. Until
+        // then a page that was covered stays so (this render has just uncovered it, and nothing
+        // is styled before the task ends).
+        if (belowEl && slot.arrived) belowEl.classList.add('app-nav__page--covered');
+        slidesDue.current++;
+        setTimeout(() => {
+          let settled = false;
+          const settle = () => {
+            if (settled) return;
+            settled = true;
+            slidesDue.current--;
+          };
+          // Due until a frame has shown the slide (a timer too, where no frame comes).
+          if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle);
+          setTimeout(settle, SLIDE_DUE_MAX_MS);
+          const at = navStack.drawn.findIndex((s) => s.entry.id === entry.id);
+          if (at < 0 || navStack.drawn[at]?.state !== 'popping') return;
+          const under = slotBelow(navStack.drawn, at);
+          const underEl = under ? (els.current.get(under.entry.id) ?? null) : null;
+          if (underEl && !navStack.drawn.slice(at + 1).some((s) => s.state === 'live' && s.arrived)) underEl.classList.remove('app-nav__page--covered');
+          const a = buildAnimation(entry, el, underEl, true);
+          a.onFinish(
+            () => {
+              el.style.visibility = 'hidden';
+              navStack.left(entry.id);
+              a.destroy();
+            },
+            { oneTimeCallback: true },
+          );
+          void a.play();
+        }, 0);
       }
     });
     // `released`: a page drawn at last starts its slide.
@@ -263,8 +289,13 @@ export function AppNavigator() {
   useEffect(() => {
     const id = drawnTop?.id;
     if (id === awake) return undefined;
-    // After the next frame: a timer set now could run before it.
-    return afterNextPaint(() => setAwake(id));
+    // After the next frame: a timer set now could run before it. A slide out that has not been
+    // on screen yet is waited for: its first frame restyles the page it uncovers.
+    let cancel = afterNextPaint(function wake() {
+      if (slidesDue.current > 0) cancel = afterNextPaint(wake);
+      else setAwake(id);
+    });
+    return () => cancel();
   }, [drawnTop?.id, awake]);
   const topAbove = top?.aboveOverlays ? top.id : null;
   useEffect(() => {
