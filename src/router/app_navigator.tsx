@@ -5,7 +5,7 @@ import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
 import { installDemoHooks } from './demo_hooks';
 import { preloadForStack } from './idle_preloader';
-import { afterNextPaint } from '../util/frame_util';
+import { afterNextPaint, inOwnTask } from '../util/frame_util';
 import { router } from './router_handler';
 import { Routes } from './routes';
 import './app_navigator.css';
@@ -161,7 +161,7 @@ export function AppNavigator() {
         // A task of its own, drawn in one go (a background render in slices between frames would
         // reach the first frame of the slide later), and with the page's effects run before that
         // frame: what the page shows already answers, the back key included.
-        setTimeout(() => flushSync(() => setReleased((r) => new Set(r).add(id))), 0);
+        inOwnTask(() => flushSync(() => setReleased((r) => new Set(r).add(id))));
       };
       if (!loading) {
         release();
@@ -219,7 +219,7 @@ export function AppNavigator() {
         // is styled before the task ends).
         if (belowEl && slot.arrived) belowEl.classList.add('app-nav__page--covered');
         slidesDue.current++;
-        setTimeout(() => {
+        inOwnTask(() => {
           let settled = false;
           const settle = () => {
             if (settled) return;
@@ -244,7 +244,7 @@ export function AppNavigator() {
             { oneTimeCallback: true },
           );
           void a.play();
-        }, 0);
+        });
       }
     });
     // `released`: a page drawn at last starts its slide.

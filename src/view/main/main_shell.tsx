@@ -18,7 +18,7 @@ import styleNegative from '../../assets/images/route/student_style_negative.png'
 import minePositive from '../../assets/images/route/mine_positive.png';
 import mineNegative from '../../assets/images/route/mine_negative.png';
 import { TabStyleWarmer } from './tab_style_warmer';
-import { whenIdle } from '../../util/frame_util';
+import { inOwnTask, whenIdle } from '../../util/frame_util';
 import './main_shell.css';
 import { PageHeading } from '../common_view/page_heading';
 
@@ -60,8 +60,7 @@ function useNextTaskValue<T>(value: T): T {
   const [later, setLater] = useState(value);
   useEffect(() => {
     if (Object.is(later, value)) return undefined;
-    const timer = setTimeout(() => flushSync(() => setLater(value)), 0);
-    return () => clearTimeout(timer);
+    return inOwnTask(() => flushSync(() => setLater(value)));
   }, [value, later]);
   return later;
 }
