@@ -1,5 +1,5 @@
 import { IonPage } from '../common_ionic/ion_page';
-import { createElement, memo, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { mainProvider, type BarIcon, type BarItem, type MainViewModel } from '../../logic/view_model/main_view_model';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
@@ -51,18 +51,26 @@ function tabPages(parent: boolean): ReactElement[] {
 const CURRENT_CLASS = 'main-shell__tab--current';
 
 /**
- * `value` one task after it changed, drawn in that task in one go. The tap's own task then only
- * redraws the bar. Not a deferred value of React's: its background render waits behind the web
- * view's frames and loads (tens of milliseconds after a tap), and then comes in slices between
- * frames, so the tab would show several frames later than its own render takes.
+ * The tab shown for the tab `current` picks. A tap's pick is drawn one task after the tap, in one
+ * go: the tap's own task then only redraws the bar. Not a deferred value of React's: its
+ * background render waits behind the web view's frames and loads (tens of milliseconds after a
+ * tap), then comes in slices between frames, so the tab would show several frames later than its
+ * own render takes. A pick that no tap made (the shell opened at a tab) is shown at once.
  */
-function useNextTaskValue<T>(value: T): T {
-  const [later, setLater] = useState(value);
-  useEffect(() => {
-    if (Object.is(later, value)) return undefined;
-    return inOwnTask(() => flushSync(() => setLater(value)));
-  }, [value, later]);
-  return later;
+function useShownTab(current: number, tapped: RefObject<boolean>): number {
+  const [shown, setShown] = useState(current);
+  useLayoutEffect(() => {
+    if (shown === current) return undefined;
+    if (!tapped.current) {
+      setShown(current);
+      return undefined;
+    }
+    return inOwnTask(() => {
+      tapped.current = false;
+      flushSync(() => setShown(current));
+    });
+  }, [current, shown, tapped]);
+  return shown;
 }
 
 /** No page of the stack sliding in or out. */
@@ -99,7 +107,12 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
   const { isTop } = usePageInfo();
   const current = vm.currentIndex;
   // The bar answers the tap in its own frame; the tab itself is swapped in the task after it.
-  const shown = useNextTaskValue(current);
+  const tapped = useRef(false);
+  const shown = useShownTab(current, tapped);
+  const pick = (i: number) => {
+    if (i !== current) tapped.current = true;
+    vm.onPageChanged(i);
+  };
   const [warmer] = useState(() => new TabStyleWarmer('main-shell__tab--warming', (el) => !el.classList.contains(CURRENT_CLASS), stackSettled));
 
   // The back key on the shell: the first press warns, a second within 2 s leaves the app. Once
@@ -139,7 +152,7 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
         {items.map((item, i) => {
           const selected = i === current;
           return (
-            <button key={item.icon} type="button" role="tab" aria-selected={selected} className={`main-shell__item${selected ? ' main-shell__item--current' : ''}`} onClick={() => vm.onPageChanged(i)}>
+            <button key={item.icon} type="button" role="tab" aria-selected={selected} className={`main-shell__item${selected ? ' main-shell__item--current' : ''}`} onClick={() => pick(i)}>
               <img className="main-shell__icon" src={selected ? ICONS[item.icon].active : ICONS[item.icon].inactive} alt="" draggable={false} />
               <span className="main-shell__label">{item.label}</span>
             </button>
