@@ -275,17 +275,6 @@ export function AppNavigator() {
     const was = slots.findIndex((s) => s.entry.id === awake);
     return was >= 0 && at < was;
   };
-  // Likewise a page just covered (the one above drawn at last) turns inert in a task after the
-  // slide's first frame, behind the shield until then: that frame lays out the new page, and the
-  // restyle of the whole page below comes a frame later. Both stay out of assistive technology's
-  // way together: a page is hidden from it only once it is inert.
-  const covering = (id: number) => {
-    if (!animate || id !== awake || drawnTop === undefined || id === drawnTop.id) return false;
-    const at = slots.findIndex((s) => s.entry.id === id);
-    const now = slots.findIndex((s) => s.entry.id === drawnTop.id);
-    return at >= 0 && at < now && slots[at]?.state === 'live';
-  };
-  const shielded = top !== undefined && (top.id !== drawnTop?.id || (awake !== undefined && covering(awake)));
   useEffect(() => {
     const id = drawnTop?.id;
     if (id === awake) return undefined;
@@ -376,7 +365,7 @@ export function AppNavigator() {
         const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived && !waiting(s.entry));
         const isTop = slot.state === 'live' && entry.id === top?.id;
         const held = waiting(entry);
-        const active = slot.state === 'live' && ((entry.id === drawnTop?.id && !uncovered(entry.id)) || covering(entry.id));
+        const active = slot.state === 'live' && entry.id === drawnTop?.id && !uncovered(entry.id);
         const className = ['app-nav__page', entry.transition === 'ios' ? 'app-nav__page--ios' : '', coveredForGood && !swiping.current ? 'app-nav__page--covered' : '', held ? 'app-nav__page--waiting' : '']
           .filter(Boolean)
           .join(' ');
@@ -401,7 +390,7 @@ export function AppNavigator() {
           </div>
         );
       })}
-      {top && shielded ? (
+      {top && top.id !== drawnTop?.id ? (
         <div className="app-nav__shield" aria-hidden style={{ zIndex: (top.aboveOverlays ? ABOVE_OVERLAYS_Z : 0) + slots.length }} />
       ) : null}
     </div>
