@@ -229,11 +229,16 @@ export function AppNavigator() {
           // Due until a frame has shown the slide (a timer too, where no frame comes).
           if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle);
           setTimeout(settle, SLIDE_DUE_MAX_MS);
-          const at = navStack.drawn.findIndex((s) => s.entry.id === entry.id);
-          if (at < 0 || navStack.drawn[at]?.state !== 'popping') return;
-          const under = slotBelow(navStack.drawn, at);
+          const drawn = navStack.drawn;
+          const at = drawn.findIndex((s) => s.entry.id === entry.id);
+          const popping = at >= 0 && drawn[at]?.state === 'popping';
+          // Whatever became of the page going, the one it held covered shows again unless a page
+          // that has arrived since covers it.
+          const under = popping ? slotBelow(drawn, at) : below;
           const underEl = under ? (els.current.get(under.entry.id) ?? null) : null;
-          if (underEl && !navStack.drawn.slice(at + 1).some((s) => s.state === 'live' && s.arrived)) underEl.classList.remove('app-nav__page--covered');
+          const underAt = under ? drawn.findIndex((s) => s.entry.id === under.entry.id) : -1;
+          if (underEl && !drawn.slice(underAt + 1).some((s) => s.state === 'live' && s.arrived)) underEl.classList.remove('app-nav__page--covered');
+          if (!popping) return;
           const a = buildAnimation(entry, el, underEl, true);
           a.onFinish(
             () => {
