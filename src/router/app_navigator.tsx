@@ -5,7 +5,7 @@ import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
 import { installDemoHooks } from './demo_hooks';
 import { preloadForStack } from './idle_preloader';
-import { afterNextPaint } from '../util/frame_util';
+import { afterNextPaint, inOwnTask } from '../util/frame_util';
 import { router } from './router_handler';
 import { Routes } from './routes';
 import './app_navigator.css';
@@ -31,6 +31,8 @@ const ABOVE_OVERLAYS_BACK_PRIORITY = 101;
  * slide that started at once with a blank page would be the longer wait for the content.
  */
 const CODE_WAIT_MAX_MS = 300;
+/** How long a slide out counts as not yet on screen where no frame comes to tell. */
+const SLIDE_DUE_MAX_MS = 100;
 
 export interface PageInfo {
   readonly id: number;
@@ -128,6 +130,8 @@ export function AppNavigator() {
   const els = useRef(new Map<number, HTMLDivElement>());
   const running = useRef(new Map<number, Animation>());
   const swiping = useRef(false);
+  /** Slides out set going whose first frame has not come yet. */
+  const slidesDue = useRef(0);
   const animate = canAnimate();
   // The entries whose page is drawn. The stack (which page is on top, which takes the back key)
   // changes at once; a new page is drawn in a task of its own once its code is here: the tap's
@@ -157,7 +161,7 @@ export function AppNavigator() {
         // A task of its own, drawn in one go (a background render in slices between frames would
         // reach the first frame of the slide later), and with the page's effects run before that
         // frame: what the page shows already answers, the back key included.
-        setTimeout(() => flushSync(() => setReleased((r) => new Set(r).add(id))), 0);
+        inOwnTask(() => flushSync(() => setReleased((r) => new Set(r).add(id))));
       };
       if (!loading) {
         release();
@@ -203,22 +207,49 @@ export function AppNavigator() {
         running.current.delete(entry.id);
         const below = slotBelow(slots, i);
         const belowEl = below ? (els.current.get(below.entry.id) ?? null) : null;
-        if (belowEl) belowEl.classList.remove('app-nav__page--covered');
         // A page closed before it was ever drawn has nothing to slide out.
         if (!animate || !el || heldBack(released, entry)) {
+          belowEl?.classList.remove('app-nav__page--covered');
           navStack.left(entry.id);
           return;
         }
-        const a = buildAnimation(entry, el, belowEl, true);
-        a.onFinish(
-          () => {
-            el.style.visibility = 'hidden';
-            navStack.left(entry.id);
-            a.destroy();
-          },
-          { oneTimeCallback: true },
-        );
-        void a.play();
+        // The slide starts in a task of its own: the tap's task (the frame it is handled in) then
+        // holds no restyle of the page uncovered, which comes with the slide's first frame. Until
+        // then a page that was covered stays so (this render has just uncovered it, and nothing
+        // is styled before the task ends).
+        if (belowEl && slot.arrived) belowEl.classList.add('app-nav__page--covered');
+        slidesDue.current++;
+        inOwnTask(() => {
+          let settled = false;
+          const settle = () => {
+            if (settled) return;
+            settled = true;
+            slidesDue.current--;
+          };
+          // Due until a frame has shown the slide (a timer too, where no frame comes).
+          if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle);
+          setTimeout(settle, SLIDE_DUE_MAX_MS);
+          const drawn = navStack.drawn;
+          const at = drawn.findIndex((s) => s.entry.id === entry.id);
+          const popping = at >= 0 && drawn[at]?.state === 'popping';
+          // Whatever became of the page going, the one it held covered shows again unless a page
+          // that has arrived since covers it.
+          const under = popping ? slotBelow(drawn, at) : below;
+          const underEl = under ? (els.current.get(under.entry.id) ?? null) : null;
+          const underAt = under ? drawn.findIndex((s) => s.entry.id === under.entry.id) : -1;
+          if (underEl && !drawn.slice(underAt + 1).some((s) => s.state === 'live' && s.arrived)) underEl.classList.remove('app-nav__page--covered');
+          if (!popping) return;
+          const a = buildAnimation(entry, el, underEl, true);
+          a.onFinish(
+            () => {
+              el.style.visibility = 'hidden';
+              navStack.left(entry.id);
+              a.destroy();
+            },
+            { oneTimeCallback: true },
+          );
+          void a.play();
+        });
       }
     });
     // `released`: a page drawn at last starts its slide.
@@ -252,8 +283,13 @@ export function AppNavigator() {
   useEffect(() => {
     const id = drawnTop?.id;
     if (id === awake) return undefined;
-    // After the next frame: a timer set now could run before it.
-    return afterNextPaint(() => setAwake(id));
+    // After the next frame: a timer set now could run before it. A slide out that has not been
+    // on screen yet is waited for: its first frame restyles the page it uncovers.
+    let cancel = afterNextPaint(function wake() {
+      if (slidesDue.current > 0) cancel = afterNextPaint(wake);
+      else setAwake(id);
+    });
+    return () => cancel();
   }, [drawnTop?.id, awake]);
   const topAbove = top?.aboveOverlays ? top.id : null;
   useEffect(() => {

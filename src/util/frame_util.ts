@@ -29,3 +29,21 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
   else setTimeout(task, 50);
 }
+
+type PostTask = (task: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }) => Promise<void>;
+
+/**
+ * Runs `task` in a task of its own as soon as the page's thread is free: where the browser can
+ * rank tasks, ahead of the frames and loads that a plain timer waits behind right after a tap.
+ * Returns what cancels it.
+ */
+export function inOwnTask(task: () => void): () => void {
+  const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+  if (typeof postTask === 'function' && typeof AbortController === 'function') {
+    const abort = new AbortController();
+    postTask.call((globalThis as unknown as { scheduler: unknown }).scheduler, task, { priority: 'user-blocking', signal: abort.signal }).catch(() => undefined);
+    return () => abort.abort();
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}

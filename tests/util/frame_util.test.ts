@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from '../../src/util/frame_util';
+import { afterNextPaint, inOwnTask } from '../../src/util/frame_util';
 
 describe('afterNextPaint', () => {
   let frames: FrameRequestCallback[] = [];
@@ -57,5 +57,43 @@ describe('afterNextPaint', () => {
     paint();
     vi.runAllTimers();
     expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('inOwnTask', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  // Where the browser ranks tasks the work goes ahead of what a timer waits behind; elsewhere a timer.
+  it.each([
+    ['ranked by the browser', true],
+    ['on a timer', false],
+  ])('runs after the calling task, never inside it, and never once cancelled: %s', async (_how, ranked) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const posted: { task: () => void; signal: AbortSignal }[] = [];
+    const priorities: string[] = [];
+    const postTask = (task: () => void, { priority, signal }: { priority: string; signal: AbortSignal }) => {
+      posted.push({ task, signal });
+      priorities.push(priority);
+      return Promise.resolve();
+    };
+    vi.stubGlobal('scheduler', ranked ? { postTask } : undefined);
+    const run = () => {
+      for (const p of posted.splice(0)) if (!p.signal.aborted) p.task();
+      vi.runAllTimers();
+    };
+    const task = vi.fn();
+    inOwnTask(task);
+    expect(task).not.toHaveBeenCalled();
+    run();
+    expect(task).toHaveBeenCalledOnce();
+    const dropped = vi.fn();
+    inOwnTask(dropped)();
+    run();
+    expect(dropped).not.toHaveBeenCalled();
+    expect(priorities).toEqual(ranked ? ['user-blocking', 'user-blocking'] : []);
+    await Promise.resolve();
   });
 });

@@ -41,7 +41,8 @@ describe('tab shells', () => {
     await waitFor(() => expect(Req.getAppVersion).toHaveBeenCalledTimes(1));
     fireEvent.click(at(tabs, 3));
     expect(at(screen.getAllByRole('tab'), 3).getAttribute('aria-selected')).toBe('true');
-    const mine = screen.getByRole('tabpanel', { name: '我的' });
+    // The bar answers in the tap's own task, the tab in the task after it.
+    const mine = await screen.findByRole('tabpanel', { name: '我的' });
     expect(mine).toHaveClass('main-shell__tab--current');
     expect(await within(mine).findByText('张三')).toBeInTheDocument();
     expect(within(mine).getByText('计算机2301班').closest('.header-user__class')).toHaveTextContent('班级：计算机2301班');

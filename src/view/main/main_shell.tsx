@@ -1,5 +1,6 @@
 import { IonPage } from '../common_ionic/ion_page';
-import { createElement, memo, Suspense, useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createElement, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { mainProvider, type BarIcon, type BarItem, type MainViewModel } from '../../logic/view_model/main_view_model';
 import { AppLifecyclePort } from '../../platform/app_lifecycle';
 import { usePageInfo } from '../../router/app_navigator';
@@ -17,6 +18,7 @@ import styleNegative from '../../assets/images/route/student_style_negative.png'
 import minePositive from '../../assets/images/route/mine_positive.png';
 import mineNegative from '../../assets/images/route/mine_negative.png';
 import { TabStyleWarmer } from './tab_style_warmer';
+import { inOwnTask, whenIdle } from '../../util/frame_util';
 import './main_shell.css';
 import { PageHeading } from '../common_view/page_heading';
 
@@ -27,6 +29,17 @@ const ICONS: Record<BarIcon, { active: string; inactive: string }> = {
   mine: { active: minePositive, inactive: mineNegative },
 };
 
+/** Icons fetched and decoded ahead, kept so that the web view keeps them too. */
+const warmIcons = new Map<string, HTMLImageElement>();
+
+function warmIcon(src: string): void {
+  if (warmIcons.has(src) || typeof Image !== 'function') return;
+  const img = new Image();
+  img.src = src;
+  warmIcons.set(src, img);
+  void img.decode?.().catch(() => undefined);
+}
+
 /** Above the page stack's own back handling (0), below every dialog (100). */
 const SHELL_BACK_PRIORITY = 10;
 
@@ -36,6 +49,29 @@ function tabPages(parent: boolean): ReactElement[] {
 }
 
 const CURRENT_CLASS = 'main-shell__tab--current';
+
+/**
+ * The tab shown for the tab `current` picks. A tap's pick is drawn one task after the tap, in one
+ * go: the tap's own task then only redraws the bar. Not a deferred value of React's: its
+ * background render waits behind the web view's frames and loads (tens of milliseconds after a
+ * tap), then comes in slices between frames, so the tab would show several frames later than its
+ * own render takes. A pick that no tap made (the shell opened at a tab) is shown at once.
+ */
+function useShownTab(current: number, tapped: RefObject<boolean>): number {
+  const [shown, setShown] = useState(current);
+  useLayoutEffect(() => {
+    if (shown === current) return undefined;
+    if (!tapped.current) {
+      setShown(current);
+      return undefined;
+    }
+    return inOwnTask(() => {
+      tapped.current = false;
+      flushSync(() => setShown(current));
+    });
+  }, [current, shown, tapped]);
+  return shown;
+}
 
 /** No page of the stack sliding in or out. */
 const stackSettled = () => navStack.drawn.every((s) => s.state === 'live' && s.arrived);
@@ -70,8 +106,13 @@ interface ShellBodyProps {
 function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
   const { isTop } = usePageInfo();
   const current = vm.currentIndex;
-  // The bar answers the tap in its own frame; the tab itself is swapped in the render after it.
-  const shown = useDeferredValue(current);
+  // The bar answers the tap in its own frame; the tab itself is swapped in the task after it.
+  const tapped = useRef(false);
+  const shown = useShownTab(current, tapped);
+  const pick = (i: number) => {
+    if (i !== current) tapped.current = true;
+    vm.onPageChanged(i);
+  };
   const [warmer] = useState(() => new TabStyleWarmer('main-shell__tab--warming', (el) => !el.classList.contains(CURRENT_CLASS), stackSettled));
 
   // The back key on the shell: the first press warns, a second within 2 s leaves the app. Once
@@ -88,6 +129,14 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
     });
   }, [isTop, vm]);
 
+  // The other look of each icon, in the cache before a tap asks for it: a picture still on its
+  // way would leave the item without an icon for a few frames.
+  useEffect(() => {
+    whenIdle(() => {
+      for (const item of items) for (const src of [ICONS[item.icon].active, ICONS[item.icon].inactive]) warmIcon(src);
+    });
+  }, [items]);
+
   return (
     <IonPage className="main-shell" data-testid={route} data-args={JSON.stringify({ initIndex })}>
       <PageHeading text={items[current]?.label ?? ''} />
@@ -103,7 +152,7 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
         {items.map((item, i) => {
           const selected = i === current;
           return (
-            <button key={item.icon} type="button" role="tab" aria-selected={selected} className={`main-shell__item${selected ? ' main-shell__item--current' : ''}`} onClick={() => vm.onPageChanged(i)}>
+            <button key={item.icon} type="button" role="tab" aria-selected={selected} className={`main-shell__item${selected ? ' main-shell__item--current' : ''}`} onClick={() => pick(i)}>
               <img className="main-shell__icon" src={selected ? ICONS[item.icon].active : ICONS[item.icon].inactive} alt="" draggable={false} />
               <span className="main-shell__label">{item.label}</span>
             </button>
