@@ -94,12 +94,8 @@ function dropConditionalHeaders(headers: unknown): void {
   }
 }
 
-/**
- * One write to the debug log for each entry, its lines joined: a console with a debugger attached
- * (the demo build under test) pays for every single write, and a reply's body is dozens of lines.
- */
-function log(...entries: string[]): void {
-  LogUtil.d(entries.flatMap((text) => logLines(text)).join('\n'));
+function log(text: string): void {
+  for (const line of logLines(text)) LogUtil.d(line);
 }
 
 /**
@@ -275,12 +271,10 @@ export class DioUtil {
     // runs first (it sees every attempt, a 304 as it came).
     client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       this.started.set(config, Date.now());
+      log(`*** Request *** ${(config.method ?? 'get').toUpperCase()} ${maskUrl(fullUrlOf(config))}`);
+      log(`headers: ${JSON.stringify(maskHeaders(config.headers?.toJSON?.()))}`);
       const body = maskBody(config.data);
-      log(
-        `*** Request *** ${(config.method ?? 'get').toUpperCase()} ${maskUrl(fullUrlOf(config))}`,
-        `headers: ${JSON.stringify(maskHeaders(config.headers?.toJSON?.()))}`,
-        ...(body ? [`body: ${body}`] : []),
-      );
+      if (body) log(`body: ${body}`);
       return config;
     });
     client.interceptors.response.use(
@@ -288,11 +282,9 @@ export class DioUtil {
         const started = this.started.get(res.config);
         const ms = started === undefined ? '?' : String(Date.now() - started);
         const cached = (res as Partial<CacheAxiosResponse>).cached ? ', from cache' : '';
-        log(
-          `*** Response *** ${res.status} ${(res.config.method ?? 'get').toUpperCase()} ${maskUrl(fullUrlOf(res.config))} (${ms} ms${cached})`,
-          `headers: ${JSON.stringify(maskHeaders({ ...(res.headers as Record<string, unknown>) }))}`,
-          `body: ${maskBody(res.data)}`,
-        );
+        log(`*** Response *** ${res.status} ${(res.config.method ?? 'get').toUpperCase()} ${maskUrl(fullUrlOf(res.config))} (${ms} ms${cached})`);
+        log(`headers: ${JSON.stringify(maskHeaders({ ...(res.headers as Record<string, unknown>) }))}`);
+        log(`body: ${maskBody(res.data)}`);
         return res;
       },
       (error: unknown) => {
