@@ -198,6 +198,26 @@ export function printProfile({ cpu, trace }, wallMs) {
     const stamps = [];
     let t = cpu.startTime;
     for (const d of cpu.timeDeltas) stamps.push((t += d));
+    // Each function's time over the samples that fall within `tasks`, a function counted once a
+    // sample however deep it recurs; `native` keeps the frames that have no script address.
+    const inclusive = (tasks, native) => {
+      const incl = new Map();
+      let n = 0;
+      cpu.samples.forEach((id, i) => {
+        if (!tasks.some((task) => stamps[i] >= task.ts && stamps[i] <= task.ts + task.dur)) return;
+        n += 1;
+        const seen = new Set();
+        for (let k = id; k !== undefined; k = parent.get(k)) {
+          const c = byId.get(k)?.callFrame;
+          if (!c || (!native && !c.url)) continue;
+          const key = `${c.functionName || '(anonymous)'} ${c.url ? basename(c.url.split('?')[0]).replace(/-[A-Za-z0-9_]{8}\.js/, '.js') : ''}:${c.lineNumber + 1}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          incl.set(key, (incl.get(key) ?? 0) + (cpu.timeDeltas[i] ?? 0));
+        }
+      });
+      return { incl, n };
+    };
     // PROFILE_TASK_OF="name file": the tasks whose first function is that one (its name and the start
     // of its file's name), all of them together.
     const of = process.env.PROFILE_TASK_OF;
@@ -209,45 +229,14 @@ export function printProfile({ cpu, trace }, wallMs) {
       ? events.filter((e) => e.name === 'RunTask' && e.dur > 2000 && firstFn(e).startsWith(of))
       : events.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.PROFILE_TASK_FNS));
     if (of) {
-      const incl = new Map();
-      let n = 0;
-      let wall = 0;
-      for (const task of longest) {
-        wall += task.dur;
-        cpu.samples.forEach((id, i) => {
-          if (stamps[i] < task.ts || stamps[i] > task.ts + task.dur) return;
-          n += 1;
-          const seen = new Set();
-          for (let k = id; k !== undefined; k = parent.get(k)) {
-            const c = byId.get(k)?.callFrame;
-            if (!c) continue;
-            const key = `${c.functionName || '(anonymous)'} ${c.url ? basename(c.url.split('?')[0]).replace(/-[A-Za-z0-9_]{8}\.js/, '.js') : ''}:${c.lineNumber + 1}`;
-            if (seen.has(key)) continue;
-            seen.add(key);
-            incl.set(key, (incl.get(key) ?? 0) + (cpu.timeDeltas[i] ?? 0));
-          }
-        });
-      }
+      const wall = longest.reduce((sum, task) => sum + task.dur, 0);
+      const { incl, n } = inclusive(longest, true);
       console.log(`  ${longest.length} tasks of ${of}, ${ms(wall)} ms, ${n} samples:`);
       for (const [key, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_FN_ROWS ?? 24))) console.log(`      ${ms(us).padStart(5)} ms  ${key}`);
       longest.length = 0;
     }
     for (const task of longest.sort((a, b) => a.ts - b.ts)) {
-      const incl = new Map();
-      let n = 0;
-      cpu.samples.forEach((id, i) => {
-        if (stamps[i] < task.ts || stamps[i] > task.ts + task.dur) return;
-        n += 1;
-        const seen = new Set();
-        for (let k = id; k !== undefined; k = parent.get(k)) {
-          const c = byId.get(k)?.callFrame;
-          if (!c || !c.url) continue;
-          const key = `${c.functionName || '(anonymous)'} ${basename(c.url.split('?')[0]).replace(/-[A-Za-z0-9_]{8}\.js/, '.js')}:${c.lineNumber + 1}`;
-          if (seen.has(key)) continue;
-          seen.add(key);
-          incl.set(key, (incl.get(key) ?? 0) + (cpu.timeDeltas[i] ?? 0));
-        }
-      });
+      const { incl, n } = inclusive([task], false);
       const top = [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_FN_ROWS ?? 24));
       console.log(`  task at ${((task.ts - longest[0].ts) / 1000).toFixed(0)} ms, ${ms(task.dur)} ms, ${n} samples:`);
       for (const [key, us] of top) console.log(`      ${ms(us).padStart(5)} ms  ${key}`);
