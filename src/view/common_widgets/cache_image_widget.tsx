@@ -171,7 +171,8 @@ export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover',
           // The box's size in design units, for the browser's first guess; the style draws it.
           width={Math.round(width)}
           height={Math.round(height)}
-          loading="lazy"
+          // Not lazy: a long list draws only the rows near the screen anyway, and a lazy picture in
+          // a hidden tab would only start loading in the frame that shows the tab.
           decoding="async"
           draggable={false}
           onLoad={onLoad}
