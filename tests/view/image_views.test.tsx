@@ -79,6 +79,28 @@ describe('CacheImageWidget', () => {
     expect(push).toHaveBeenCalledTimes(2);
   });
 
+  it('a box sized by its caller\'s class carries no style of its own, and its picture\'s fit is a class', () => {
+    const { container } = render(<CacheImageWidget url="https://cdn/c.jpg" width={100} height={100} radius={8} fit="contain" sizeClass="grid-picture" />);
+    const box = screen.getByRole('button', { name: '查看图片' });
+    expect(box).toHaveClass('cache-image', 'grid-picture');
+    expect(box).not.toHaveAttribute('style');
+    const img = container.querySelector('img')!;
+    expect(img).toHaveClass('cache-image__img--contain');
+    expect(img).not.toHaveAttribute('style');
+  });
+
+  it.each([
+    ['taller than the box at full width is cropped', 100, 300, 'cover'],
+    ['wider is banded', 300, 100, 'contain'],
+  ])('a full-width picture %s', async (_, w, h, fit) => {
+    const { container } = render(<CacheImageWidget url="https://cdn/c.jpg" width={44} height={40} fit="fitWidth" />);
+    const img = container.querySelector('img')!;
+    Object.defineProperty(img, 'naturalWidth', { value: w });
+    Object.defineProperty(img, 'naturalHeight', { value: h });
+    fireEvent.load(img);
+    await vi.waitFor(() => expect(img).toHaveClass(`cache-image__img--${fit}`));
+  });
+
   it.each([
     ['a script address', 'javascript:alert(1)'],
     ['a data address', 'data:image/png;base64,AAAA'],

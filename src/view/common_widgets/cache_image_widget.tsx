@@ -19,6 +19,13 @@ export interface CacheImageWidgetProps {
   radius?: number;
   /** What a tap opens, for screen readers. */
   label?: string;
+  /**
+   * A class of the caller's that gives the box its width, height, corners and
+   * `--cache-image-spinner`, for boxes drawn by the dozen (a list's pictures): the box then carries
+   * no style of its own. Boxes that share their declarations share their style work, where each
+   * box's own inline style is parsed and cascaded for that box alone.
+   */
+  sizeClass?: string;
 }
 
 /** The activity indicator of a picture box, in design units: a third of its width, at most 10. */
@@ -111,7 +118,7 @@ function showWithNextFrame(show: () => void): void {
 }
 
 /** `fitWidth` in CSS terms: cover when the picture is taller than the box at full width, else contain. */
-function objectFitFor(fit: ImageFit, natural: { w: number; h: number } | null, box: { w: number; h: number }): CSSProperties['objectFit'] {
+function objectFitFor(fit: ImageFit, natural: { w: number; h: number } | null, box: { w: number; h: number }): 'cover' | 'fill' | 'contain' {
   if (fit !== 'fitWidth') return fit;
   if (!natural || natural.w === 0) return 'cover';
   return (natural.h / natural.w) * box.w > box.h ? 'cover' : 'contain';
@@ -124,7 +131,7 @@ function objectFitFor(fit: ImageFit, natural: { w: number; h: number } | null, b
  * The spinner is the box's own pseudo-element showing an animated picture, which the compositor
  * turns: a list of pictures adds no element, no animation and no per-frame work for it.
  */
-export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover', radius = 0, label = '查看图片' }: CacheImageWidgetProps) {
+export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover', radius = 0, label = '查看图片', sizeClass }: CacheImageWidgetProps) {
   const [loaded, setLoaded] = useState<{ url: string; w: number; h: number } | null>(null);
   // Only a web address is ever loaded; anything else keeps the placeholder.
   const address = webAddress(url);
@@ -143,17 +150,20 @@ export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover',
     openImageViewer(args.urls, args.index);
   };
 
-  const box = {
-    width: `calc(${width} * var(--u))`,
-    height: `calc(${height} * var(--u))`,
-    borderRadius: `calc(${radius} * var(--u))`,
-    '--cache-image-spinner': `calc(${2 * r} * var(--u))`,
-  } as CSSProperties;
+  const box =
+    sizeClass === undefined
+      ? ({
+          width: `calc(${width} * var(--u))`,
+          height: `calc(${height} * var(--u))`,
+          borderRadius: `calc(${radius} * var(--u))`,
+          '--cache-image-spinner': `calc(${2 * r} * var(--u))`,
+        } as CSSProperties)
+      : undefined;
 
   return (
     <button
       type="button"
-      className={`cache-image${ready ? ' cache-image--ready' : ''}`}
+      className={`cache-image${sizeClass === undefined ? '' : ` ${sizeClass}`}${ready ? ' cache-image--ready' : ''}`}
       style={box}
       onClick={open}
       // A finger on a loaded picture starts fetching the viewer before the tap has ended.
@@ -165,18 +175,15 @@ export function CacheImageWidget({ url, urls = [], width, height, fit = 'cover',
       {address === null ? null : (
         <img
           key={url}
-          className="cache-image__img"
+          // The fit is a class, not a style of the picture's own, for the same reason as the box's size.
+          className={`cache-image__img cache-image__img--${objectFitFor(fit, ready ? { w: loaded.w, h: loaded.h } : null, { w: width, h: height })}`}
           src={address}
           alt=""
-          // The box's size in design units, for the browser's first guess; the style draws it.
-          width={Math.round(width)}
-          height={Math.round(height)}
           // Not lazy: a long list draws only the rows near the screen anyway, and a lazy picture in
           // a hidden tab would only start loading in the frame that shows the tab.
           decoding="async"
           draggable={false}
           onLoad={onLoad}
-          style={{ objectFit: objectFitFor(fit, ready ? { w: loaded.w, h: loaded.h } : null, { w: width, h: height }) }}
         />
       )}
     </button>

@@ -36,14 +36,14 @@ export function gridCells(addresses: readonly string[]): { pictures: string[]; m
 
 function PictureArea({ content }: { content: string }) {
   if (!content.includes(',')) {
-    return <CacheImageWidget url={encodeFullUrl(content)} width={311} height={WIDE_HEIGHT} fit="cover" radius={8} />;
+    return <CacheImageWidget url={encodeFullUrl(content)} width={311} height={WIDE_HEIGHT} fit="cover" radius={8} sizeClass="style-item__wide-picture" />;
   }
   const all = pictureAddresses(content).map(encodeFullUrl);
   const { pictures, more } = gridCells(all);
   return (
     <div className="style-item__grid" data-testid="picture-grid">
       {pictures.map((u, i) => (
-        <CacheImageWidget key={`${i}:${u}`} url={u} urls={all} width={100} height={100} fit="cover" radius={8} />
+        <CacheImageWidget key={`${i}:${u}`} url={u} urls={all} width={100} height={100} fit="cover" radius={8} sizeClass="style-item__picture" />
       ))}
       {more ? (
         <button type="button" className="style-item__more" onClick={() => openImageViewer(all, GRID_MAX_CELLS - 1)}>
