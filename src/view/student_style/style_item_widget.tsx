@@ -36,12 +36,17 @@ export function gridCells(addresses: readonly string[]): { pictures: string[]; m
 
 function PictureArea({ content }: { content: string }) {
   if (!content.includes(',')) {
-    return <CacheImageWidget url={encodeFullUrl(content)} width={311} height={WIDE_HEIGHT} fit="cover" radius={8} sizeClass="style-item__wide-picture" />;
+    // The single picture sits on a line of its own, as the design draws it (its descent shows under it).
+    return (
+      <div className="style-item__content">
+        <CacheImageWidget url={encodeFullUrl(content)} width={311} height={WIDE_HEIGHT} fit="cover" radius={8} sizeClass="style-item__wide-picture" />
+      </div>
+    );
   }
   const all = pictureAddresses(content).map(encodeFullUrl);
   const { pictures, more } = gridCells(all);
   return (
-    <div className="style-item__grid" data-testid="picture-grid">
+    <div className="style-item__content style-item__grid" data-testid="picture-grid">
       {pictures.map((u, i) => (
         <CacheImageWidget key={`${i}:${u}`} url={u} urls={all} width={100} height={100} fit="cover" radius={8} sizeClass="style-item__picture" />
       ))}
@@ -100,7 +105,7 @@ function VideoThumbnail({ content }: { content: string }) {
   }, [still]);
 
   return (
-    <div ref={frame} className={`style-item__video${shown ? ' style-item__video--ready' : ''}`} data-testid="video-thumbnail">
+    <div ref={frame} className={`style-item__content style-item__video${shown ? ' style-item__video--ready' : ''}`} data-testid="video-thumbnail">
       <button
         ref={box}
         type="button"
@@ -153,21 +158,16 @@ export interface StyleItemWidgetProps {
  */
 export const StyleItemWidget = memo(function StyleItemWidget({ post, now, onLike }: StyleItemWidgetProps) {
   const liked = isLiked(post);
-  const hasContent = contentKindOf(post) !== 'none';
+  // Each element of a card is made as the card scrolls in and taken apart as it scrolls out: the
+  // content and the badges sit straight in the card's rows, without boxes of their own.
   return (
     <article className="style-item" data-testid="style-item" data-id={post.id ?? ''}>
       <div className="style-item__title">{post.title ?? ''}</div>
-      {hasContent ? (
-        <div className="style-item__content">
-          <Content post={post} />
-        </div>
-      ) : null}
+      <Content post={post} />
       <div className="style-item__bottom">
-        <div className="style-item__badges">
-          {isNewPost(post, now) ? <img className="style-item__badge" src={newIcon} alt="最新" draggable={false} /> : null}
-          {isHotPost(post) ? <img className="style-item__badge" src={hotIcon} alt="最热" draggable={false} /> : null}
-          <span className="style-item__date">{DateFormatUtil.formatYearMonthDay(post.publishTime ?? 0, { tag: '.' })}</span>
-        </div>
+        {isNewPost(post, now) ? <img className="style-item__badge" src={newIcon} alt="最新" draggable={false} /> : null}
+        {isHotPost(post) ? <img className="style-item__badge" src={hotIcon} alt="最热" draggable={false} /> : null}
+        <span className="style-item__date">{DateFormatUtil.formatYearMonthDay(post.publishTime ?? 0, { tag: '.' })}</span>
         <button type="button" className={`style-item__like hit-area${liked ? ' style-item__like--on' : ''}`} aria-pressed={liked} onClick={() => void onLike(post)}>
           <img className="style-item__like-icon" src={liked ? likedIcon : unLikeIcon} alt="" draggable={false} />
           <span className="visually-hidden">点赞</span>
