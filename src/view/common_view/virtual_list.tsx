@@ -157,12 +157,22 @@ class RowPlacer {
     }
     const margin = v.options.scrollMargin;
     const items = v.getVirtualItems();
+    const rows = list.children as HTMLCollectionOf<HTMLElement>;
+    // As many rows as items: each row is its item (both in index order), and no row's index needs
+    // reading (a read of the row's data attribute is a call into the document for each row).
+    const paired = rows.length === items.length;
     let k = 0;
-    for (const row of list.children as HTMLCollectionOf<HTMLElement>) {
-      const index = Number(row.dataset.index);
-      while (k < items.length && (items[k]?.index ?? index) < index) k++;
-      const item = items[k];
-      if (!item || item.index !== index) continue;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      if (!row) continue;
+      let item = paired ? items[i] : undefined;
+      if (!paired) {
+        const index = Number(row.dataset.index);
+        while (k < items.length && (items[k]?.index ?? index) < index) k++;
+        item = items[k];
+        if (!item || item.index !== index) continue;
+      }
+      if (!item) continue;
       const y = item.start - margin;
       if (this.placed.get(row) !== y) {
         this.placed.set(row, y);
