@@ -1,3 +1,5 @@
+import { LogUtil } from '../util/log_util';
+
 /**
  * Formatting of the server client's debug log: requests, replies and failures, with the secrets
  * masked. Only the demo and test builds write this log at all (see LogUtil).
@@ -89,4 +91,32 @@ export function logLines(text: string, width: number = LOG_LINE_WIDTH): string[]
     for (let i = 0; i < line.length; i += width) out.push(line.slice(i, i + width));
   }
   return out;
+}
+
+/** Texts of the log not yet written, in the order they were logged. */
+const unwritten: (() => string)[] = [];
+let flushPosted = false;
+
+/** Writes every text logged so far, each in its lines (one console write a line), in order; an empty one writes nothing. */
+export function flushRequestLog(): void {
+  flushPosted = false;
+  for (const make of unwritten.splice(0)) {
+    const text = make();
+    if (text !== '') for (const line of logLines(text)) LogUtil.d(line);
+  }
+}
+
+/**
+ * Logs `text` (or what `text` makes) in a task of its own, right after the one that logged it.
+ * Masking a reply and writing it out in lines cost as much as the rest of the reply's handling;
+ * done in the reply's own task they made it one long task while a list scrolls. The lines and their
+ * order are the same: each text as made when it was logged, written a line a write, as before (an
+ * attached console keeps its last thousand writes: longer writes would keep more of every reply).
+ */
+export function logLater(text: string | (() => string)): void {
+  if (!__DEMO__) return;
+  unwritten.push(typeof text === 'string' ? () => text : text);
+  if (flushPosted) return;
+  flushPosted = true;
+  setTimeout(flushRequestLog, 0);
 }
