@@ -12,6 +12,9 @@ import { printProfile } from './gallery_profile.mjs';
 const POSTS = Number(process.env.POSTS ?? 600);
 const STEP_PX = Number(process.env.STEP_PX ?? 60);
 const PROFILE = process.env.PROFILE === '1';
+// PROFILE_LIGHT=1: a trace of the main thread's tasks alone, without the script profile (which
+// slows script about twofold): their durations come out nearer those of a run without profiling.
+const LIGHT = PROFILE && process.env.PROFILE_LIGHT === '1';
 // DIST=dir runs an app already built there (to compare two builds side by side), without building.
 const outDir = process.env.DIST ? resolve(process.env.DIST) : resolve('.bench-dist', 'gallery');
 // The stand-in seeds this many posts (it reads the setting when it starts).
@@ -58,10 +61,12 @@ try {
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (PROFILE) {
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', 'disabled-by-default-devtools.timeline.stack'] });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-    await cdp.send('Profiler.start');
+    await browser.startTracing(page, { categories: LIGHT ? ['devtools.timeline', 'v8.execute', 'toplevel'] : ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', 'disabled-by-default-devtools.timeline.stack'] });
+    if (!LIGHT) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
   }
   const result = await page.evaluate(
     async ({ step, timeoutMs }) => {
@@ -93,7 +98,7 @@ try {
     },
     { step: STEP_PX, timeoutMs: 10 * 60 * 1000 },
   );
-  const profile = PROFILE ? { cpu: (await cdp.send('Profiler.stop')).profile, trace: JSON.parse((await browser.stopTracing()).toString('utf8')) } : null;
+  const profile = PROFILE ? { cpu: LIGHT ? null : (await cdp.send('Profiler.stop')).profile, trace: JSON.parse((await browser.stopTracing()).toString('utf8')) } : null;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.waitForTimeout(1000);
   const after = await memory();

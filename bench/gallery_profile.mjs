@@ -44,6 +44,50 @@ function where(e) {
   return e.name;
 }
 
+// The events are in time order: the index of the first that starts at or after `ts`.
+function firstIndex(events, ts) {
+  let lo = 0;
+  let hi = events.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (events[mid].ts < ts) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The first function a task runs: "name file:line". */
+function firstFn(events, t) {
+  for (let i = firstIndex(events, t.ts); i < events.length && events[i].ts <= t.ts + t.dur; i++) {
+    const e = events[i];
+    if (e.name === 'FunctionCall' && e.ts + e.dur <= t.ts + t.dur) {
+      const d = e.args?.data;
+      return d ? `${d.functionName || '(anonymous)'} ${d.url ? basename(d.url) : ''}:${d.lineNumber ?? '?'}` : '';
+    }
+  }
+  return '';
+}
+
+/** PROFILE_TASK_OF: for each kind ("name file" prefix, "|" between kinds), its tasks over 2 ms and their spread. */
+function tasksOf(events, of) {
+  const kinds = of.split('|').map((x) => x.trim()).filter(Boolean);
+  const byKind = new Map(kinds.map((k) => [k, []]));
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.dur <= 2000) continue;
+    const fn = firstFn(events, e);
+    const kind = kinds.find((k) => fn.startsWith(k));
+    if (kind) byKind.get(kind).push(e);
+  }
+  return kinds.map((one) => {
+    const tasks = byKind.get(one);
+    const wall = tasks.reduce((sum, task) => sum + task.dur, 0);
+    const durs = tasks.map((task) => task.dur / 1000).sort((a, b) => a - b);
+    const at = (p) => (durs.length === 0 ? 0 : durs[Math.min(durs.length - 1, Math.floor(p * durs.length))]).toFixed(1);
+    const spread = `avg ${(wall / 1000 / Math.max(1, tasks.length)).toFixed(1)} ms, p50 ${at(0.5)}, p90 ${at(0.9)}, max ${at(1)}; over 10 ms ${durs.filter((d) => d > 10).length}, over 15 ms ${durs.filter((d) => d > 15).length}`;
+    return { one, tasks, head: `${tasks.length} tasks of ${one}, ${ms(wall)} ms (${spread})` };
+  });
+}
+
 export function printProfile({ cpu, trace }, wallMs) {
   const events = mainThreadEvents(trace.traceEvents ?? trace);
   const self = new Map();
@@ -151,7 +195,11 @@ export function printProfile({ cpu, trace }, wallMs) {
       console.log(`  task ${ms(t.dur)} ms: ${inner.slice(0, 14).map((e) => `${e.name}${e.name === 'FunctionCall' || e.name === 'EventDispatch' ? `(${where(e)})` : ''} ${ms(e.dur)}`).join(', ')}`);
     }
   }
-  if (!cpu) return;
+  if (!cpu) {
+    // A trace alone (no script profile, which slows the script): the tasks' durations only.
+    if (process.env.PROFILE_TASK_OF) for (const { head } of tasksOf(events, process.env.PROFILE_TASK_OF)) console.log(`  ${head}`);
+    return;
+  }
   const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
   const selfUs = new Map();
   cpu.samples.forEach((id, i) => selfUs.set(id, (selfUs.get(id) ?? 0) + (cpu.timeDeltas[i] ?? 0)));
@@ -235,44 +283,13 @@ export function printProfile({ cpu, trace }, wallMs) {
     // PROFILE_TASK_OF="name file": the tasks whose first function is that one (its name and the start
     // of its file's name), all of them together.
     const of = process.env.PROFILE_TASK_OF;
-    // The events are in time order: start at the task's own.
-    const firstIndex = (ts) => {
-      let lo = 0;
-      let hi = events.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        if (events[mid].ts < ts) lo = mid + 1;
-        else hi = mid;
-      }
-      return lo;
-    };
-    const firstFn = (t) => {
-      let d;
-      for (let i = firstIndex(t.ts); i < events.length && events[i].ts <= t.ts + t.dur; i++) {
-        const e = events[i];
-        if (e.name === 'FunctionCall' && e.ts + e.dur <= t.ts + t.dur) {
-          d = e.args?.data;
-          break;
-        }
-      }
-      return d ? `${d.functionName || '(anonymous)'} ${d.url ? basename(d.url) : ''}:${d.lineNumber ?? '?'}` : '';
-    };
-    const longest = of
-      ? events.filter((e) => e.name === 'RunTask' && e.dur > 2000 && of.split('|').some((one) => one.trim() !== '' && firstFn(e).startsWith(one.trim())))
-      : events.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.PROFILE_TASK_FNS));
+    const longest = of ? [] : events.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.PROFILE_TASK_FNS));
     if (of) {
-      // Several kinds at once, separated by "|"; each with its tasks' spread of durations.
-      for (const one of of.split('|').map((x) => x.trim()).filter(Boolean)) {
-        const tasks = longest.filter((task) => firstFn(task).startsWith(one));
-        const wall = tasks.reduce((sum, task) => sum + task.dur, 0);
-        const durs = tasks.map((task) => task.dur / 1000).sort((a, b) => a - b);
-        const at = (p) => (durs.length === 0 ? 0 : durs[Math.min(durs.length - 1, Math.floor(p * durs.length))]).toFixed(1);
-        const spread = `avg ${(wall / 1000 / Math.max(1, tasks.length)).toFixed(1)} ms, p50 ${at(0.5)}, p90 ${at(0.9)}, max ${at(1)}; over 10 ms ${durs.filter((d) => d > 10).length}, over 15 ms ${durs.filter((d) => d > 15).length}`;
+      for (const { tasks, head } of tasksOf(events, of)) {
         const { incl, n } = inclusive(tasks, true);
-        console.log(`  ${tasks.length} tasks of ${one}, ${ms(wall)} ms (${spread}), ${n} samples:`);
+        console.log(`  ${head}, ${n} samples:`);
         for (const [key, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_FN_ROWS ?? 24))) console.log(`      ${ms(us).padStart(5)} ms  ${key}`);
       }
-      longest.length = 0;
     }
     for (const task of longest.sort((a, b) => a.ts - b.ts)) {
       const { incl, n } = inclusive([task], false);
