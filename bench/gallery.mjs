@@ -60,8 +60,10 @@ try {
   const before = await memory();
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const startMetrics = await metrics();
   if (PROFILE) {
-    await browser.startTracing(page, { categories: LIGHT ? ['devtools.timeline', 'v8.execute', 'toplevel'] : ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', 'disabled-by-default-devtools.timeline.stack'] });
+    await browser.startTracing(page, { categories: LIGHT ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] : ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', 'disabled-by-default-devtools.timeline.stack'] });
     if (!LIGHT) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
@@ -98,6 +100,7 @@ try {
     },
     { step: STEP_PX, timeoutMs: 10 * 60 * 1000 },
   );
+  const endMetrics = await metrics();
   const profile = PROFILE ? { cpu: LIGHT ? null : (await cdp.send('Profiler.stop')).profile, trace: JSON.parse((await browser.stopTracing()).toString('utf8')) } : null;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.waitForTimeout(1000);
@@ -110,6 +113,9 @@ try {
   console.log(`  reached the end: ${result.done ? 'yes' : 'no (timed out)'} after ${(result.ms / 1000).toFixed(1)} s, ${result.frames.length} frames, list ${Math.round(result.height)} px high`);
   console.log(`  frame time: p50 ${pct(sorted, 50).toFixed(1)} ms, p90 ${pct(sorted, 90).toFixed(1)}, p95 ${pct(sorted, 95).toFixed(1)}, p99 ${pct(sorted, 99).toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}`);
   console.log(`  frames over 16.7 ms: ${over(16.7)} %, over 33.4 ms: ${over(33.4)} %, over 50 ms: ${over(50)} %`);
+  // The renderer's main thread over the scroll, as the browser counts it: what the page cost in all.
+  const spent = (name) => (endMetrics[name] - startMetrics[name]).toFixed(1);
+  console.log(`  main thread: tasks ${spent('TaskDuration')} s, of which script ${spent('ScriptDuration')} s, style ${spent('RecalcStyleDuration')} s, layout ${spent('LayoutDuration')} s`);
   console.log(`  heap after GC: before ${mb(before.heap)}, after ${mb(after.heap)} (${mb(after.heap - before.heap)} more)`);
   console.log(`  DOM nodes: before ${before.nodes}, after ${after.nodes}; cards in the document: before ${before.drawn}, after ${lists}`);
   if (profile) printProfile(profile, result.ms);
