@@ -1,5 +1,6 @@
 // Scrolling the campus-style gallery through 600 posts in headless Chromium with 4x CPU throttling.
-// Prints the distribution of frame times while scrolling, and the JavaScript heap and DOM node
+// Prints the distribution of frame times while scrolling, the main thread's time over the scroll
+// (tasks, script, style, layout: the busier the machine, the more of it), and the JavaScript heap and DOM node
 // counts (after a garbage collection) before the first scroll and after the last page. Measures
 // only; asserts nothing. PROFILE=1 also records a trace and a script profile of the scroll and prints
 // where the main thread's time went (the tracing itself slows the frames: compare figures without it).
