@@ -1,5 +1,6 @@
 // Scrolling the campus-style gallery through 600 posts in headless Chromium with 4x CPU throttling.
-// Prints the distribution of frame times while scrolling, and the JavaScript heap and DOM node
+// Prints the distribution of frame times while scrolling, the main thread's time over the scroll
+// (tasks, script, style, layout: the busier the machine, the more of it), and the JavaScript heap and DOM node
 // counts (after a garbage collection) before the first scroll and after the last page. Measures
 // only; asserts nothing. PROFILE=1 also records a trace and a script profile of the scroll and prints
 // where the main thread's time went (the tracing itself slows the frames: compare figures without it).
@@ -12,6 +13,9 @@ import { printProfile } from './gallery_profile.mjs';
 const POSTS = Number(process.env.POSTS ?? 600);
 const STEP_PX = Number(process.env.STEP_PX ?? 60);
 const PROFILE = process.env.PROFILE === '1';
+// PROFILE_LIGHT=1: a trace of the main thread's tasks alone, without the script profile (which
+// slows script about twofold): their durations come out nearer those of a run without profiling.
+const LIGHT = PROFILE && process.env.PROFILE_LIGHT === '1';
 // DIST=dir runs an app already built there (to compare two builds side by side), without building.
 const outDir = process.env.DIST ? resolve(process.env.DIST) : resolve('.bench-dist', 'gallery');
 // The stand-in seeds this many posts (it reads the setting when it starts).
@@ -57,11 +61,15 @@ try {
   const before = await memory();
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const startMetrics = await metrics();
   if (PROFILE) {
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', 'disabled-by-default-devtools.timeline.stack'] });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-    await cdp.send('Profiler.start');
+    await browser.startTracing(page, { categories: LIGHT ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] : ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', 'disabled-by-default-devtools.timeline.stack'] });
+    if (!LIGHT) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
   }
   const result = await page.evaluate(
     async ({ step, timeoutMs }) => {
@@ -93,7 +101,8 @@ try {
     },
     { step: STEP_PX, timeoutMs: 10 * 60 * 1000 },
   );
-  const profile = PROFILE ? { cpu: (await cdp.send('Profiler.stop')).profile, trace: JSON.parse((await browser.stopTracing()).toString('utf8')) } : null;
+  const endMetrics = await metrics();
+  const profile = PROFILE ? { cpu: LIGHT ? null : (await cdp.send('Profiler.stop')).profile, trace: JSON.parse((await browser.stopTracing()).toString('utf8')) } : null;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.waitForTimeout(1000);
   const after = await memory();
@@ -105,6 +114,9 @@ try {
   console.log(`  reached the end: ${result.done ? 'yes' : 'no (timed out)'} after ${(result.ms / 1000).toFixed(1)} s, ${result.frames.length} frames, list ${Math.round(result.height)} px high`);
   console.log(`  frame time: p50 ${pct(sorted, 50).toFixed(1)} ms, p90 ${pct(sorted, 90).toFixed(1)}, p95 ${pct(sorted, 95).toFixed(1)}, p99 ${pct(sorted, 99).toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}`);
   console.log(`  frames over 16.7 ms: ${over(16.7)} %, over 33.4 ms: ${over(33.4)} %, over 50 ms: ${over(50)} %`);
+  // The renderer's main thread over the scroll, as the browser counts it: what the page cost in all.
+  const spent = (name) => (endMetrics[name] - startMetrics[name]).toFixed(1);
+  console.log(`  main thread: tasks ${spent('TaskDuration')} s, of which script ${spent('ScriptDuration')} s, style ${spent('RecalcStyleDuration')} s, layout ${spent('LayoutDuration')} s`);
   console.log(`  heap after GC: before ${mb(before.heap)}, after ${mb(after.heap)} (${mb(after.heap - before.heap)} more)`);
   console.log(`  DOM nodes: before ${before.nodes}, after ${after.nodes}; cards in the document: before ${before.drawn}, after ${lists}`);
   if (profile) printProfile(profile, result.ms);

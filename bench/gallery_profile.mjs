@@ -4,7 +4,8 @@
 // N longest tasks, the main thread's tasks by kind (the frame against the work between frames) and
 // each function's total time; PROFILE_UNDER=name counts those totals only below that function.
 // PROFILE_TASK_FNS=N prints, for each of the N longest tasks, the functions with the most time in it
-// (PROFILE_FN_ROWS of them); with PROFILE_TASK_OF="name file", the tasks that start in that function, together.
+// (PROFILE_FN_ROWS of them); with PROFILE_TASK_OF="name file", the tasks that start in that function, together
+// ("name file:line" tells two functions of one file apart; several kinds separated by "|").
 import { basename } from 'node:path';
 
 const SCRIPT = new Set(['FunctionCall', 'EventDispatch', 'FireAnimationFrame', 'TimerFire', 'v8.callFunction', 'V8.Execute', 'RunMicrotasks', 'FireIdleCallback', 'EvaluateScript', 'v8.run']);
@@ -41,6 +42,50 @@ function where(e) {
   if (e.name === 'EventDispatch') return `event ${d.type ?? '?'}`;
   if (e.name === 'FunctionCall') return `${d.functionName || '(anonymous)'} ${d.url ? basename(d.url) : ''}:${d.lineNumber ?? '?'}`;
   return e.name;
+}
+
+// The events are in time order: the index of the first that starts at or after `ts`.
+function firstIndex(events, ts) {
+  let lo = 0;
+  let hi = events.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (events[mid].ts < ts) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The first function a task runs: "name file:line". */
+function firstFn(events, t) {
+  for (let i = firstIndex(events, t.ts); i < events.length && events[i].ts <= t.ts + t.dur; i++) {
+    const e = events[i];
+    if (e.name === 'FunctionCall' && e.ts + e.dur <= t.ts + t.dur) {
+      const d = e.args?.data;
+      return d ? `${d.functionName || '(anonymous)'} ${d.url ? basename(d.url) : ''}:${d.lineNumber ?? '?'}` : '';
+    }
+  }
+  return '';
+}
+
+/** PROFILE_TASK_OF: for each kind ("name file" prefix, "|" between kinds), its tasks over 2 ms and their spread. */
+function tasksOf(events, of) {
+  const kinds = of.split('|').map((x) => x.trim()).filter(Boolean);
+  const byKind = new Map(kinds.map((k) => [k, []]));
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.dur <= 2000) continue;
+    const fn = firstFn(events, e);
+    const kind = kinds.find((k) => fn.startsWith(k));
+    if (kind) byKind.get(kind).push(e);
+  }
+  return kinds.map((one) => {
+    const tasks = byKind.get(one);
+    const wall = tasks.reduce((sum, task) => sum + task.dur, 0);
+    const durs = tasks.map((task) => task.dur / 1000).sort((a, b) => a - b);
+    const at = (p) => (durs.length === 0 ? 0 : durs[Math.min(durs.length - 1, Math.floor(p * durs.length))]).toFixed(1);
+    const spread = `avg ${(wall / 1000 / Math.max(1, tasks.length)).toFixed(1)} ms, p50 ${at(0.5)}, p90 ${at(0.9)}, max ${at(1)}; over 10 ms ${durs.filter((d) => d > 10).length}, over 15 ms ${durs.filter((d) => d > 15).length}`;
+    return { one, tasks, head: `${tasks.length} tasks of ${one}, ${ms(wall)} ms (${spread})` };
+  });
 }
 
 export function printProfile({ cpu, trace }, wallMs) {
@@ -150,7 +195,11 @@ export function printProfile({ cpu, trace }, wallMs) {
       console.log(`  task ${ms(t.dur)} ms: ${inner.slice(0, 14).map((e) => `${e.name}${e.name === 'FunctionCall' || e.name === 'EventDispatch' ? `(${where(e)})` : ''} ${ms(e.dur)}`).join(', ')}`);
     }
   }
-  if (!cpu) return;
+  if (!cpu) {
+    // A trace alone (no script profile, which slows the script): the tasks' durations only.
+    if (process.env.PROFILE_TASK_OF) for (const { head } of tasksOf(events, process.env.PROFILE_TASK_OF)) console.log(`  ${head}`);
+    return;
+  }
   const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
   const selfUs = new Map();
   cpu.samples.forEach((id, i) => selfUs.set(id, (selfUs.get(id) ?? 0) + (cpu.timeDeltas[i] ?? 0)));
@@ -203,8 +252,21 @@ export function printProfile({ cpu, trace }, wallMs) {
     const inclusive = (tasks, native) => {
       const incl = new Map();
       let n = 0;
+      // Tasks never overlap: the one that may hold a sample is the last to start at or before it.
+      const sorted = [...tasks].sort((a, b) => a.ts - b.ts);
+      const holds = (stamp) => {
+        let lo = 0;
+        let hi = sorted.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (sorted[mid].ts <= stamp) lo = mid + 1;
+          else hi = mid;
+        }
+        const task = sorted[lo - 1];
+        return task !== undefined && stamp <= task.ts + task.dur;
+      };
       cpu.samples.forEach((id, i) => {
-        if (!tasks.some((task) => stamps[i] >= task.ts && stamps[i] <= task.ts + task.dur)) return;
+        if (!holds(stamps[i])) return;
         n += 1;
         const seen = new Set();
         for (let k = id; k !== undefined; k = parent.get(k)) {
@@ -221,19 +283,13 @@ export function printProfile({ cpu, trace }, wallMs) {
     // PROFILE_TASK_OF="name file": the tasks whose first function is that one (its name and the start
     // of its file's name), all of them together.
     const of = process.env.PROFILE_TASK_OF;
-    const firstFn = (t) => {
-      const d = events.find((e) => e.name === 'FunctionCall' && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur)?.args?.data;
-      return d ? `${d.functionName || '(anonymous)'} ${d.url ? basename(d.url) : ''}` : '';
-    };
-    const longest = of
-      ? events.filter((e) => e.name === 'RunTask' && e.dur > 2000 && firstFn(e).startsWith(of))
-      : events.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.PROFILE_TASK_FNS));
+    const longest = of ? [] : events.filter((e) => e.name === 'RunTask').sort((a, b) => b.dur - a.dur).slice(0, Number(process.env.PROFILE_TASK_FNS));
     if (of) {
-      const wall = longest.reduce((sum, task) => sum + task.dur, 0);
-      const { incl, n } = inclusive(longest, true);
-      console.log(`  ${longest.length} tasks of ${of}, ${ms(wall)} ms, ${n} samples:`);
-      for (const [key, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_FN_ROWS ?? 24))) console.log(`      ${ms(us).padStart(5)} ms  ${key}`);
-      longest.length = 0;
+      for (const { tasks, head } of tasksOf(events, of)) {
+        const { incl, n } = inclusive(tasks, true);
+        console.log(`  ${head}, ${n} samples:`);
+        for (const [key, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_FN_ROWS ?? 24))) console.log(`      ${ms(us).padStart(5)} ms  ${key}`);
+      }
     }
     for (const task of longest.sort((a, b) => a.ts - b.ts)) {
       const { incl, n } = inclusive([task], false);

@@ -11,9 +11,8 @@ import {
 import { CookieStore } from '../platform/cookie_store';
 import { formatNum, isReal, parseJson, type RealNumber } from '../util/json_util';
 import { serviceBaseUrl } from '../util/app_config';
-import { LogUtil } from '../util/log_util';
 import { ToastUtil } from '../util/toast_util';
-import { maskBody, maskHeaders, logLines } from './request_log';
+import { logLater, maskBody, maskHeaders } from './request_log';
 import { cacheKeyOf, ResponseCache } from './response_cache';
 import { FAILURE_TEXT, failureKindOf, fullUrlOf, guardedAdapter, platformAdapter, TransportError } from './transport';
 import { clientLoaded } from './load_req';
@@ -94,9 +93,7 @@ function dropConditionalHeaders(headers: unknown): void {
   }
 }
 
-function log(text: string): void {
-  for (const line of logLines(text)) LogUtil.d(line);
-}
+const log = logLater;
 
 /**
  * The one HTTP client of the app: request log, in-memory reply cache (GET only) and retry of
@@ -271,10 +268,17 @@ export class DioUtil {
     // runs first (it sees every attempt, a 304 as it came).
     client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       this.started.set(config, Date.now());
-      log(`*** Request *** ${(config.method ?? 'get').toUpperCase()} ${maskUrl(fullUrlOf(config))}`);
-      log(`headers: ${JSON.stringify(maskHeaders(config.headers?.toJSON?.()))}`);
-      const body = maskBody(config.data);
-      if (body) log(`body: ${body}`);
+      // What the log shows is taken now; masking and writing it wait for a task of their own.
+      const method = (config.method ?? 'get').toUpperCase();
+      const url = fullUrlOf(config);
+      const headers = config.headers?.toJSON?.();
+      const data: unknown = config.data;
+      log(() => `*** Request *** ${method} ${maskUrl(url)}`);
+      log(() => `headers: ${JSON.stringify(maskHeaders(headers))}`);
+      log(() => {
+        const body = maskBody(data);
+        return body ? `body: ${body}` : '';
+      });
       return config;
     });
     client.interceptors.response.use(
@@ -282,9 +286,13 @@ export class DioUtil {
         const started = this.started.get(res.config);
         const ms = started === undefined ? '?' : String(Date.now() - started);
         const cached = (res as Partial<CacheAxiosResponse>).cached ? ', from cache' : '';
-        log(`*** Response *** ${res.status} ${(res.config.method ?? 'get').toUpperCase()} ${maskUrl(fullUrlOf(res.config))} (${ms} ms${cached})`);
-        log(`headers: ${JSON.stringify(maskHeaders({ ...(res.headers as Record<string, unknown>) }))}`);
-        log(`body: ${maskBody(res.data)}`);
+        const method = (res.config.method ?? 'get').toUpperCase();
+        const url = fullUrlOf(res.config);
+        const headers = { ...(res.headers as Record<string, unknown>) };
+        const data: unknown = res.data;
+        log(() => `*** Response *** ${res.status} ${method} ${maskUrl(url)} (${ms} ms${cached})`);
+        log(() => `headers: ${JSON.stringify(maskHeaders(headers))}`);
+        log(() => `body: ${maskBody(data)}`);
         return res;
       },
       (error: unknown) => {

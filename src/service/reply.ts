@@ -3,6 +3,7 @@ import { isReal, type Num } from '../util/json_util';
 import { LogUtil } from '../util/log_util';
 import { ToastUtil } from '../util/toast_util';
 import { FAILURE_TEXT } from './transport';
+import { flushRequestLog } from './request_log';
 import { FAILURE_TOAST_MS, type ReplyMap } from './dio_util';
 
 /**
@@ -109,11 +110,14 @@ export async function call<K extends DataKind>(what: string, kind: K, send: () =
     body = await send();
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
+    // The client's lines of this request first: the log reads in the order things happened.
+    flushRequestLog();
     LogUtil.d(`${what} failed in transport`, message);
     return transportFailure(message);
   }
   const reply = readReply(kind, body);
   if (!reply.ok) {
+    flushRequestLog();
     if (reply.kind === 'bad') {
       LogUtil.d(`${what}: unreadable reply`, `code=${String(body.code)}`, `data kind ${kind} expected`);
       ToastUtil.show(BAD_REPLY_TEXT, FAILURE_TOAST_MS);

@@ -1,3 +1,5 @@
+import { LogUtil } from '../util/log_util';
+
 /**
  * Formatting of the server client's debug log: requests, replies and failures, with the secrets
  * masked. Only the demo and test builds write this log at all (see LogUtil).
@@ -89,4 +91,58 @@ export function logLines(text: string, width: number = LOG_LINE_WIDTH): string[]
     for (let i = 0; i < line.length; i += width) out.push(line.slice(i, i + width));
   }
   return out;
+}
+
+/** Texts of the log not yet made, in the order they were logged; then the lines made of them. */
+const unmade: (() => string)[] = [];
+const unwritten: string[] = [];
+let flushPosted = false;
+
+/** A task of the log writes for this long at most, then leaves the rest to the next one. */
+export const LOG_SLICE_MS = 3;
+
+function nextLine(): string | undefined {
+  while (unwritten.length === 0) {
+    const make = unmade.shift();
+    if (!make) return undefined;
+    const text = make();
+    // An empty text writes nothing.
+    if (text !== '') unwritten.push(...logLines(text));
+  }
+  return unwritten.shift();
+}
+
+/** Writes every text logged so far, in its lines (one console write a line), in order. */
+export function flushRequestLog(): void {
+  for (let line = nextLine(); line !== undefined; line = nextLine()) LogUtil.d(line);
+}
+
+function writeSlice(): void {
+  flushPosted = false;
+  const end = performance.now() + LOG_SLICE_MS;
+  while (performance.now() < end) {
+    const line = nextLine();
+    if (line === undefined) return;
+    LogUtil.d(line);
+  }
+  if (unmade.length > 0 || unwritten.length > 0) post();
+}
+
+function post(): void {
+  if (flushPosted) return;
+  flushPosted = true;
+  setTimeout(writeSlice, 0);
+}
+
+/**
+ * Logs `text` (or what `text` makes) in tasks of their own, after the one that logged it. Masking
+ * a reply and writing it out line by line cost as much as the rest of the reply's handling: done
+ * in the reply's own task, or in one task, they made a long task while a list scrolls. The lines
+ * and their order are the same as written at once: each text as it was when logged, a line a write
+ * (an attached console keeps its last thousand writes: longer writes would keep more of every reply).
+ */
+export function logLater(text: string | (() => string)): void {
+  if (!__DEMO__) return;
+  unmade.push(typeof text === 'string' ? () => text : text);
+  post();
 }

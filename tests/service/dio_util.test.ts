@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioUtil, HttpUtils } from '../../src/service/dio_util';
+import { call } from '../../src/service/reply';
 import { isReal } from '../../src/util/json_util';
 import { ToastUtil } from '../../src/util/toast_util';
 
@@ -291,11 +292,27 @@ describe('debug log', () => {
     const spy = vi.mocked(console.debug);
     spy.mockClear();
     await HttpUtils.post('/echo', { phone: '13800000000', password: 'e10adc3949ba59abbe56e057f20f883e', note: 'n'.repeat(300) });
+    // The log is written in a task after the reply's own.
+    await vi.waitFor(() => expect(spy.mock.calls.some((c) => String(c[1]).startsWith('body: {'))).toBe(true));
     const lines = spy.mock.calls.map((c) => String(c[1]));
     expect(lines.some((l) => l.startsWith('*** Request *** POST'))).toBe(true);
-    expect(lines.some((l) => l.startsWith('*** Response *** 200'))).toBe(true);
+    expect(lines.findIndex((l) => l.startsWith('*** Request *** POST'))).toBeLessThan(lines.findIndex((l) => l.startsWith('*** Response *** 200')));
     expect(lines.every((l) => l.length <= 120)).toBe(true);
     expect(lines.join('\n')).not.toContain('e10adc3949ba59abbe56e057f20f883e');
     expect(lines.join('\n')).toContain('password=******');
+  });
+
+  it("keeps the order of things: a failed call's own line comes after its request's lines", async () => {
+    const spy = vi.mocked(console.debug);
+    spy.mockClear();
+    // The echo answers with a record where a list is expected: an unreadable reply.
+    const reply = await call('probe', 'list', () => HttpUtils.get('/echo'));
+    ToastUtil.dismiss();
+    expect(reply.ok).toBe(false);
+    const lines = spy.mock.calls.map((c) => String(c[1]));
+    const at = (start: string) => lines.findIndex((l) => l.startsWith(start));
+    expect(at('*** Request *** GET')).toBeGreaterThanOrEqual(0);
+    expect(at('*** Request *** GET')).toBeLessThan(at('*** Response *** 200 GET'));
+    expect(at('*** Response *** 200 GET')).toBeLessThan(at('probe: unreadable reply'));
   });
 });

@@ -43,6 +43,27 @@ describe('header and footer texts', () => {
     expect(container.textContent).toBe('');
     expect(container.querySelectorAll('ion-spinner')).toHaveLength(2);
   });
+
+  it('a footer that turns back and forth keeps one spinner, shown only while loading', () => {
+    const { container, rerender } = render(<RefreshFooter state="idle" />);
+    expect(container.querySelector('ion-spinner')).toBeNull();
+    rerender(<RefreshFooter state="loading" />);
+    const spinner = container.querySelector('ion-spinner');
+    const shown = () => [...container.querySelectorAll<HTMLElement>('.refresh-row')].filter((row) => !row.hidden);
+    expect(shown().map((row) => row.contains(spinner))).toEqual([true]);
+    for (const [state, text] of [
+      ['idle', '上拉加载更多'],
+      ['failed', '上拉加载更多失败'],
+      ['loading', ''],
+      ['noMore', '没有更多数据'],
+    ] as const) {
+      rerender(<RefreshFooter state={state} />);
+      expect(container.querySelector('ion-spinner')).toBe(spinner);
+      expect(shown()).toHaveLength(1);
+      expect(shown()[0]!.contains(spinner)).toBe(state === 'loading');
+      expect(container.textContent).toBe(text);
+    }
+  });
 });
 
 /** Lets Ionic's custom elements hydrate (they do so after a macrotask). */

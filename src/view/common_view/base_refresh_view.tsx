@@ -90,25 +90,45 @@ export function RefreshHeader({ state }: { state: RefreshHeaderState }) {
   }
 }
 
-export function RefreshFooter({ state }: { state: RefreshFooterState }) {
+function footerRow(state: RefreshFooterState): { icon?: ReactNode; text: string } {
   switch (state) {
     case 'idle':
-      return <Row text="上拉加载更多" />;
+      return { text: '上拉加载更多' };
     case 'canLoading':
-      return <Row text="松开手可加载更多" />;
-    case 'loading':
-      return (
-        <div className="refresh-row">
+      return { text: '松开手可加载更多' };
+    case 'failed':
+      return { icon: <FailureGlyph size="calc(14 * var(--u))" />, text: '上拉加载更多失败' };
+    case 'noMore':
+      return { icon: <NoMoreGlyph size="calc(14 * var(--u))" />, text: '没有更多数据' };
+    default:
+      return { text: '' };
+  }
+}
+
+/**
+ * The footer turns at every page of a long list, while the list scrolls. Building Ionic's spinner
+ * costs more than the rest of the footer's redraw together, so once built it stays, hidden while
+ * the footer shows its text, and the text row stays hidden while it spins: a turn only flips
+ * `hidden` (hidden rows are out of sight and out of the accessibility tree alike).
+ */
+export function RefreshFooter({ state }: { state: RefreshFooterState }) {
+  const loading = state === 'loading';
+  const [spun, setSpun] = useState(loading);
+  if (loading && !spun) setSpun(true);
+  const { icon, text } = footerRow(state);
+  return (
+    <>
+      {spun ? (
+        <div className="refresh-row" hidden={!loading}>
           <Spinner />
         </div>
-      );
-    case 'failed':
-      return <Row icon={<FailureGlyph size="calc(14 * var(--u))" />} text="上拉加载更多失败" />;
-    case 'noMore':
-      return <Row icon={<NoMoreGlyph size="calc(14 * var(--u))" />} text="没有更多数据" />;
-    default:
-      return <Row text="" />;
-  }
+      ) : null}
+      <div className="refresh-row" hidden={loading}>
+        {icon}
+        <span className="refresh-row__text">{loading ? '' : text}</span>
+      </div>
+    </>
+  );
 }
 
 interface SentinelOptions {
