@@ -115,6 +115,44 @@ test.describe('tab shells', () => {
     await expect(page.getByTestId('style-banner')).toBeInViewport();
     for (const y of [200, 400, 600]) expect(await tabAt(187, y)).toBe('学生风采');
   });
+  test('the tabs not shown stay out of the keyboard and of the accessibility tree, also after a page has covered the shell', async ({ page }) => {
+    await openAsStudent(page);
+    const gallery = page.getByRole('tabpanel', { name: '学生风采', includeHidden: true });
+    await expect(gallery.getByTestId('style-item').first()).toBeAttached();
+    const cdp = await page.context().newCDPSession(page);
+    /** Names in the browser's own accessibility tree (what a screen reader gets). */
+    const exposed = async (name: string) => {
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
+      return nodes.filter((n) => !n.ignored && n.name?.value === name).length;
+    };
+    /** Where the focus goes on each press of Tab: whether it ever lands in a hidden tab. */
+    const tabsIntoHidden = async (presses: number) => {
+      const hits: string[] = [];
+      for (let i = 0; i < presses; i++) {
+        await page.keyboard.press('Tab');
+        const inHidden = await page.evaluate(() => document.activeElement?.closest('[role="tabpanel"][aria-hidden="true"]')?.getAttribute('aria-label') ?? null);
+        if (inHidden) hits.push(inHidden);
+      }
+      return hits;
+    };
+    const check = async () => {
+      expect(await exposed('播放视频')).toBe(0);
+      expect(await exposed('校园歌手大赛决赛回顾')).toBe(0);
+      expect(await tabsIntoHidden(30)).toEqual([]);
+    };
+    await check();
+    await openMine(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect(page.getByTestId('/settingPage')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByTestId('/settingPage')).toHaveCount(0);
+    await check();
+    // Once shown, the same controls are there for both.
+    await page.getByRole('tab', { name: '学生风采' }).click();
+    await expect(gallery.getByTestId('style-item').first()).toBeVisible();
+    await expect.poll(() => exposed('播放视频')).toBeGreaterThan(0);
+    await expect.poll(() => exposed('校园歌手大赛决赛回顾')).toBeGreaterThan(0);
+  });
 });
 
 test.describe('settings', () => {

@@ -75,6 +75,19 @@ describe('TabStyleWarmer', () => {
     expect(reads).toEqual([['table']]);
   });
 
+  it('lays the hidden tabs out again after a restyle of the whole shell, never the tab shown', async () => {
+    const { reads, warmer, idleOnce } = world();
+    await idleOnce();
+    await idleOnce();
+    reads.length = 0;
+    warmer.restyled();
+    expect(warmer.pending).toBe(2);
+    await idleOnce();
+    await idleOnce();
+    await idleOnce();
+    expect(reads).toEqual([['table'], ['mine']]);
+  });
+
   it('skips a tab shown before its turn came', async () => {
     const { tabs, reads, warmer, idleOnce } = world();
     const [home, table] = tabs;

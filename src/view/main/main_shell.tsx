@@ -48,7 +48,7 @@ function tabPages(parent: boolean): ReactElement[] {
   return (parent ? pageTable.mainParentPage : pageTable.mainPage).tabs.map((tab) => createElement(tab.component));
 }
 
-const CURRENT_CLASS = 'main-shell__tab--current';
+const CURRENT_SLOT = 'main-shell__slot--current';
 
 /**
  * The tab shown for the tab `current` picks. A tap's pick is drawn one task after the tap, in one
@@ -76,7 +76,10 @@ function useShownTab(current: number, tapped: RefObject<boolean>): number {
 /** No page of the stack sliding in or out. */
 const stackSettled = () => navStack.drawn.every((s) => s.state === 'live' && s.arrived);
 
-/** One tab of the shell: built with it and kept, shown only while current. */
+/**
+ * One tab of the shell: built with it and kept, shown only while current. Its slot skips it while
+ * hidden (see the style sheet), so that showing it again costs what changed while it was hidden.
+ */
 const ShellTab = memo(function ShellTab({ label, shown, warmer, children }: { label: string | undefined; shown: boolean; warmer: TabStyleWarmer; children: ReactElement }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -87,10 +90,12 @@ const ShellTab = memo(function ShellTab({ label, shown, warmer, children }: { la
     if (shown && ref.current) warmer.shown(ref.current);
   }, [shown, warmer]);
   return (
-    <div ref={ref} className={`main-shell__tab${shown ? ` ${CURRENT_CLASS}` : ''}`} role="tabpanel" aria-label={label} aria-hidden={!shown}>
-      <ShownContext.Provider value={shown}>
-        <Suspense fallback={null}>{children}</Suspense>
-      </ShownContext.Provider>
+    <div ref={ref} className={`main-shell__slot${shown ? ` ${CURRENT_SLOT}` : ''}`}>
+      <div className={`main-shell__tab${shown ? ' main-shell__tab--current' : ''}`} role="tabpanel" aria-label={label} aria-hidden={!shown}>
+        <ShownContext.Provider value={shown}>
+          <Suspense fallback={null}>{children}</Suspense>
+        </ShownContext.Provider>
+      </div>
     </div>
   );
 });
@@ -113,7 +118,18 @@ function ShellBody({ vm, route, initIndex, items, pages }: ShellBodyProps) {
     if (i !== current) tapped.current = true;
     vm.onPageChanged(i);
   };
-  const [warmer] = useState(() => new TabStyleWarmer('main-shell__tab--warming', (el) => !el.classList.contains(CURRENT_CLASS), stackSettled));
+  const [warmer] = useState(() => new TabStyleWarmer('main-shell__slot--warming', (el) => !el.classList.contains(CURRENT_SLOT), stackSettled));
+
+  // A page over the shell makes it inert, and leaving it makes it live again: the hidden tabs keep
+  // both restyles pending until they are laid out again.
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!isTop) covered.current = true;
+    else if (covered.current) {
+      covered.current = false;
+      warmer.restyled();
+    }
+  }, [isTop, warmer]);
 
   // The back key on the shell: the first press warns, a second within 2 s leaves the app. Once
   // leaving was allowed the key acts as on any page.

@@ -15,11 +15,13 @@ interface WatchedTab {
 }
 
 /**
- * Hidden tabs are out of the layout (display: none keeps no style), and the first time an element
- * is styled and laid out costs the web view several times what any later time does. While the app
- * is idle, each hidden tab whose content has changed is styled and laid out once, and hidden again
- * in the same task: no frame ever holds it, so nothing is drawn, observed or focused, but showing
- * it later costs a fraction. One tab per idle moment, so that no single task grows long.
+ * Hidden tabs are skipped by the web view (content-visibility: hidden): it keeps their style and
+ * layout, but defers whatever changes in them (their own content, a restyle of the shell around
+ * them) to the frame that shows them, and the first time an element is styled and laid out costs
+ * several times what any later time does. While the app is idle, each hidden tab with such changes
+ * pending is styled and laid out once, and skipped again in the same task: no frame ever holds it,
+ * so nothing is drawn, observed or focused, but showing it later costs a fraction. One tab per idle
+ * moment, so that no single task grows long.
  */
 export class TabStyleWarmer {
   private readonly tabs: WatchedTab[] = [];
@@ -27,7 +29,7 @@ export class TabStyleWarmer {
   private waitingIdle = false;
 
   /**
-   * `hidden(el)`: whether the tab is out of the layout now; `canWork()`: whether warming may run
+   * `hidden(el)`: whether the tab is skipped (not shown) now; `canWork()`: whether warming may run
    * now (no page sliding). `warmClass` lays a hidden tab out as if it were shown.
    */
   constructor(
@@ -61,6 +63,15 @@ export class TabStyleWarmer {
       const i = this.tabs.indexOf(tab);
       if (i >= 0) this.tabs.splice(i, 1);
     };
+  }
+
+  /**
+   * Every hidden tab has changes pending that its content does not show, such as a restyle of the
+   * whole shell (the shell covered by a page and uncovered again).
+   */
+  restyled(): void {
+    for (const tab of this.tabs) if (this.hidden(tab.el)) tab.dirty = true;
+    this.schedule();
   }
 
   /** `el` is shown: the frame that shows it lays out what it holds. */
