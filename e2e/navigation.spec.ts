@@ -45,8 +45,6 @@ test('two opens of one path are two pages, and the back key returns to the first
   await go(page, '/askLeaveDetailPage', { param: { id: 'second / ? & = #' } });
   await expect(page.getByTestId('/askLeaveDetailPage').last()).toHaveAttribute('data-id', 'second / ? & = #');
   await expect(page.getByTestId('/askLeaveDetailPage')).toHaveCount(2);
-  // The back key does nothing while the detail's loading overlay is up.
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await pressBack(page);
   await expect(page.getByTestId('/askLeaveDetailPage')).toHaveCount(1);
   await expect(page.getByTestId('/askLeaveDetailPage')).toHaveAttribute('data-id', 'first');

@@ -146,7 +146,18 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect };
 
-/** The Android back key, as Capacitor delivers it to the page. */
+/**
+ * The Android back key, as Capacitor delivers it to the page. Ionic starts listening for it in the
+ * first idle period after the app has loaded, so the first press of a page load waits for one: on
+ * a busy machine a press before it would be lost.
+ */
 export async function pressBack(page: Page) {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.evaluate(async () => {
+    const w = window as unknown as { __backKeyReady?: boolean };
+    if (!w.__backKeyReady) {
+      await new Promise<void>((done) => requestIdleCallback(() => done()));
+      w.__backKeyReady = true;
+    }
+    document.dispatchEvent(new Event('backbutton'));
+  });
 }
