@@ -22,5 +22,18 @@ if ! grep -rqE "[\"'\`]$host[\"'\`]" "$out"/assets; then
   echo "release build does not address https://$host" >&2
   fail=1
 fi
-[ "$fail" = 0 ] && echo "release build: no demo equipment, service https://$host"
+# Every chunk but the first opens with V8's compile-everything hint (a hint anywhere else is
+# not read); the first chunk must not carry it (compiled whole, it holds back the first frame).
+entry=$(grep -o '<script type="module"[^>]*src="[^"]*"' "$out/index.html" | sed 's/.*src="\/\{0,1\}//; s/"$//')
+hint='//# allFunctionsCalledOnLoad'
+for chunk in "$out"/assets/*.js; do
+  first=$(head -n 1 "$chunk")
+  if [ "$chunk" = "$out/$entry" ]; then
+    if grep -qF -- "$hint" "$chunk"; then echo "first chunk carries the compile hint" >&2; fail=1; fi
+  elif [ "$first" != "$hint" ]; then
+    echo "chunk does not open with the compile hint: ${chunk#"$out"/}" >&2
+    fail=1
+  fi
+done
+[ "$fail" = 0 ] && echo "release build: no demo equipment, service https://$host, lazy chunks compiled whole"
 exit "$fail"
