@@ -268,8 +268,7 @@ export function AppNavigator() {
   const live = slots.filter((s) => s.state === 'live');
   const top = live.at(-1)?.entry;
   // The page that takes taps and focus: the top one once it is drawn; until then (its code or its
-  // own task still to come) the page it opens over, behind a shield that takes the taps. The page
-  // covered gets inert in the render that draws the new one, not in the tap's own frame.
+  // own task still to come) the page it opens over, behind a shield that takes the taps.
   const drawnTop = live.findLast((s) => !waiting(s.entry))?.entry;
   // A page uncovered (the one above closed) stays inert through the first frame of the slide: the
   // restyle of a whole page that leaving inert costs comes in a task after that frame.
@@ -280,6 +279,28 @@ export function AppNavigator() {
     const was = slots.findIndex((s) => s.entry.id === awake);
     return was >= 0 && at < was;
   };
+  // A page just covered (the one above drawn at last) is out of assistive technology's way at once
+  // but turns inert only in a task after the first frame that shows the page above: inert restyles
+  // the whole page below, and that frame then styles and lays out the new page alone. Until then
+  // the shield takes its taps, the focus has left it, and a key pressed meanwhile makes it inert
+  // before the key does anything.
+  const covering = (id: number) => {
+    if (!animate || id !== awake || drawnTop === undefined || id === drawnTop.id) return false;
+    const at = slots.findIndex((s) => s.entry.id === id);
+    const now = slots.findIndex((s) => s.entry.id === drawnTop.id);
+    return at >= 0 && at < now && slots[at]?.state === 'live';
+  };
+  const coverDue = awake !== undefined && covering(awake) ? awake : undefined;
+  const shielded = top !== undefined && (top.id !== drawnTop?.id || coverDue !== undefined);
+  useLayoutEffect(() => {
+    if (coverDue === undefined || drawnTop === undefined) return undefined;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && els.current.get(coverDue)?.contains(focused)) focused.blur();
+    const id = drawnTop.id;
+    const now = () => flushSync(() => setAwake(id));
+    window.addEventListener('keydown', now, true);
+    return () => window.removeEventListener('keydown', now, true);
+  }, [coverDue, drawnTop]);
   useEffect(() => {
     const id = drawnTop?.id;
     if (id === awake) return undefined;
@@ -371,6 +392,7 @@ export function AppNavigator() {
         const isTop = slot.state === 'live' && entry.id === top?.id;
         const held = waiting(entry);
         const active = slot.state === 'live' && entry.id === drawnTop?.id && !uncovered(entry.id);
+        const reachable = active || entry.id === coverDue;
         const className = ['app-nav__page', entry.transition === 'ios' ? 'app-nav__page--ios' : '', coveredForGood && !swiping.current ? 'app-nav__page--covered' : '', held ? 'app-nav__page--waiting' : '']
           .filter(Boolean)
           .join(' ');
@@ -388,14 +410,14 @@ export function AppNavigator() {
             data-transition={entry.transition}
             aria-hidden={active ? undefined : true}
             // Pages under the top one keep their state but take no focus and no taps.
-            inert={!active}
+            inert={!reachable}
             role="main"
           >
             <PageBody entry={entry} isTop={isTop} held={held} />
           </div>
         );
       })}
-      {top && top.id !== drawnTop?.id ? (
+      {top && shielded ? (
         <div className="app-nav__shield" aria-hidden style={{ zIndex: (top.aboveOverlays ? ABOVE_OVERLAYS_Z : 0) + slots.length }} />
       ) : null}
     </div>
