@@ -5,7 +5,7 @@ import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
 import { installDemoHooks } from './demo_hooks';
 import { preloadForStack } from './idle_preloader';
-import { afterNextPaint, inOwnTask } from '../util/frame_util';
+import { afterNextPaint, inOwnTask, whenIdle } from '../util/frame_util';
 import { router } from './router_handler';
 import { Routes } from './routes';
 import './app_navigator.css';
@@ -33,6 +33,8 @@ const ABOVE_OVERLAYS_BACK_PRIORITY = 101;
 const CODE_WAIT_MAX_MS = 300;
 /** How long a slide out counts as not yet on screen where no frame comes to tell. */
 const SLIDE_DUE_MAX_MS = 100;
+/** How long a page covered for good may wait for an idle moment before it is no longer drawn. */
+const HIDE_WAIT_MAX_MS = 1000;
 
 export interface PageInfo {
   readonly id: number;
@@ -312,6 +314,33 @@ export function AppNavigator() {
     });
     return () => cancel();
   }, [drawnTop?.id, awake]);
+  // A page covered for good (one above it has arrived) is no longer drawn from the first idle
+  // moment with no page sliding: that restyles the whole page, which would otherwise fall in the
+  // last frame of the slide that covered it. Nothing shows of it meanwhile: the page above is
+  // opaque and in place.
+  const coveredKey = slots
+    .flatMap((slot, i) => (slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived && !waiting(s.entry)) ? [slot.entry.id] : []))
+    .join(' ');
+  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => {
+    const ids = coveredKey === '' ? [] : coveredKey.split(' ').map(Number);
+    // A page uncovered leaves the set at once: covered again, it waits again.
+    if ([...hidden].some((id) => !ids.includes(id))) {
+      setHidden(new Set([...hidden].filter((id) => ids.includes(id))));
+      return undefined;
+    }
+    if (!animate || ids.every((id) => hidden.has(id))) return undefined;
+    let live = true;
+    const hide = () => {
+      if (!live) return;
+      if (running.current.size > 0 || slidesDue.current > 0 || swiping.current) whenIdle(hide, HIDE_WAIT_MAX_MS);
+      else setHidden(new Set(ids));
+    };
+    whenIdle(hide, HIDE_WAIT_MAX_MS);
+    return () => {
+      live = false;
+    };
+  }, [coveredKey, hidden, animate]);
   const topAbove = top?.aboveOverlays ? top.id : null;
   useEffect(() => {
     if (topAbove === null) return undefined;
@@ -388,7 +417,7 @@ export function AppNavigator() {
     <div className="app-nav" ref={rootRef}>
       {slots.map((slot, i) => {
         const { entry } = slot;
-        const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived && !waiting(s.entry));
+        const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived && !waiting(s.entry)) && (!animate || hidden.has(entry.id));
         const isTop = slot.state === 'live' && entry.id === top?.id;
         const held = waiting(entry);
         const active = slot.state === 'live' && entry.id === drawnTop?.id && !uncovered(entry.id);
