@@ -105,7 +105,7 @@ function buildAnimation(entry: StackEntry, el: HTMLElement, below: HTMLElement |
   return root;
 }
 
-/** Where the page of entry `id` is drawn among the others (as its slot's z-index). */
+/** Where the page of entry `id` is drawn among the others. */
 function zOf(slots: readonly Slot[], id: number): number {
   const i = slots.findIndex((s) => s.entry.id === id);
   return slots[i]?.entry.aboveOverlays ? ABOVE_OVERLAYS_Z + i : i;
@@ -446,7 +446,7 @@ export function AppNavigator() {
               else els.current.delete(entry.id);
             }}
             className={className}
-            style={{ zIndex: entry.aboveOverlays ? ABOVE_OVERLAYS_Z + i : i }}
+            style={{ zIndex: zOf(slots, entry.id) }}
             data-route={entry.path ?? ''}
             data-state={slot.state}
             data-transition={entry.transition}
