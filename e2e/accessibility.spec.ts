@@ -227,8 +227,8 @@ test.describe('keyboard, screen reader and finger', () => {
       const shown = frames.filter((f) => f.newShown);
       expect(shown.length).toBeGreaterThan(0);
       expect(shown.filter((f) => !f.hidden || reachable(f))).toEqual([]);
-      // Once the new page is in place, the page below ends inert, the shield gone.
-      await expect.poll(() => page.evaluate(() => [document.querySelector<HTMLElement>('.app-nav__page[data-route^="/mainPage"]')?.inert, document.querySelector('.app-nav__shield') === null])).toEqual([true, true]);
+      // Once the new page has been shown, the page below ends inert, the shield gone.
+      expect(frames.at(-1)).toMatchObject({ inert: true, shield: false });
       await expect(page.getByTestId('/settingPage').getByRole('button', { name: '返回' })).toHaveCount(1);
       await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
     });

@@ -105,12 +105,6 @@ function buildAnimation(entry: StackEntry, el: HTMLElement, below: HTMLElement |
   return root;
 }
 
-/** Where the page of entry `id` is drawn among the others. */
-function zOf(slots: readonly Slot[], id: number): number {
-  const i = slots.findIndex((s) => s.entry.id === id);
-  return slots[i]?.entry.aboveOverlays ? ABOVE_OVERLAYS_Z + i : i;
-}
-
 /** The slot drawn right under index `i` that a transition of slot `i` uncovers or covers. */
 function slotBelow(slots: readonly Slot[], i: number): Slot | null {
   return slots.slice(0, Math.max(i, 0)).findLast((s) => s.state !== 'popping') ?? null;
@@ -288,11 +282,10 @@ export function AppNavigator() {
     return was >= 0 && at < was;
   };
   // A page just covered (the one above drawn at last) is out of assistive technology's way at once
-  // but turns inert only once the page above has arrived, at the first idle moment, in the render
-  // that stops drawing it (below): inert restyles the whole page, and so does the hiding, in one go
-  // there instead of in two frames of the slide. Until then a shield over it (under the page
-  // above) takes its taps, the focus has left it, and a key pressed meanwhile makes it inert before
-  // the key does anything.
+  // but turns inert only in a task after the first frame that shows the page above: inert restyles
+  // the whole page below, and that frame then styles and lays out the new page alone. Until then
+  // the shield takes its taps, the focus has left it, and a key pressed meanwhile makes it inert
+  // before the key does anything.
   const covering = (id: number) => {
     if (!animate || id !== awake || drawnTop === undefined || id === drawnTop.id) return false;
     const at = slots.findIndex((s) => s.entry.id === id);
@@ -300,6 +293,7 @@ export function AppNavigator() {
     return at >= 0 && at < now && slots[at]?.state === 'live';
   };
   const coverDue = awake !== undefined && covering(awake) ? awake : undefined;
+  const shielded = top !== undefined && (top.id !== drawnTop?.id || coverDue !== undefined);
   useLayoutEffect(() => {
     if (coverDue === undefined || drawnTop === undefined) return undefined;
     const focused = document.activeElement;
@@ -311,7 +305,7 @@ export function AppNavigator() {
   }, [coverDue, drawnTop]);
   useEffect(() => {
     const id = drawnTop?.id;
-    if (id === awake || coverDue !== undefined) return undefined;
+    if (id === awake) return undefined;
     // After the next frame: a timer set now could run before it. A slide out that has not been
     // on screen yet is waited for: its first frame restyles the page it uncovers.
     let cancel = afterNextPaint(function wake() {
@@ -319,7 +313,7 @@ export function AppNavigator() {
       else setAwake(id);
     });
     return () => cancel();
-  }, [drawnTop?.id, awake, coverDue]);
+  }, [drawnTop?.id, awake]);
   // A page covered for good (one above it has arrived) is no longer drawn from the first idle
   // moment with no page sliding: that restyles the whole page, which would otherwise fall in the
   // last frame of the slide that covered it. Nothing shows of it meanwhile: the page above is
@@ -328,7 +322,6 @@ export function AppNavigator() {
     .flatMap((slot, i) => (slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived && !waiting(s.entry)) ? [slot.entry.id] : []))
     .join(' ');
   const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
-  const drawnTopId = drawnTop?.id;
   useEffect(() => {
     const ids = coveredKey === '' ? [] : coveredKey.split(' ').map(Number);
     // A page uncovered leaves the set at once: covered again, it waits again.
@@ -336,24 +329,18 @@ export function AppNavigator() {
       setHidden(new Set([...hidden].filter((id) => ids.includes(id))));
       return undefined;
     }
-    if (!animate || (coverDue === undefined && ids.every((id) => hidden.has(id)))) return undefined;
-    // A page still to turn inert waits for the page above to arrive (it is then covered for good).
-    if (coverDue !== undefined && !ids.includes(coverDue)) return undefined;
+    if (!animate || ids.every((id) => hidden.has(id))) return undefined;
     let live = true;
     const hide = () => {
       if (!live) return;
-      if (running.current.size > 0 || slidesDue.current > 0 || swiping.current) {
-        whenIdle(hide, HIDE_WAIT_MAX_MS);
-        return;
-      }
-      setHidden(new Set(ids));
-      if (coverDue !== undefined) setAwake(drawnTopId);
+      if (running.current.size > 0 || slidesDue.current > 0 || swiping.current) whenIdle(hide, HIDE_WAIT_MAX_MS);
+      else setHidden(new Set(ids));
     };
     whenIdle(hide, HIDE_WAIT_MAX_MS);
     return () => {
       live = false;
     };
-  }, [coveredKey, hidden, animate, coverDue, drawnTopId]);
+  }, [coveredKey, hidden, animate]);
   const topAbove = top?.aboveOverlays ? top.id : null;
   useEffect(() => {
     if (topAbove === null) return undefined;
@@ -446,7 +433,7 @@ export function AppNavigator() {
               else els.current.delete(entry.id);
             }}
             className={className}
-            style={{ zIndex: zOf(slots, entry.id) }}
+            style={{ zIndex: entry.aboveOverlays ? ABOVE_OVERLAYS_Z + i : i }}
             data-route={entry.path ?? ''}
             data-state={slot.state}
             data-transition={entry.transition}
@@ -459,11 +446,8 @@ export function AppNavigator() {
           </div>
         );
       })}
-      {top && top.id !== drawnTop?.id ? (
+      {top && shielded ? (
         <div className="app-nav__shield" aria-hidden style={{ zIndex: (top.aboveOverlays ? ABOVE_OVERLAYS_Z : 0) + slots.length }} />
-      ) : coverDue !== undefined ? (
-        // Right over the page still to turn inert, under the pages above it: those take taps as usual.
-        <div className="app-nav__shield" aria-hidden style={{ zIndex: zOf(slots, coverDue) }} />
       ) : null}
     </div>
   );
