@@ -173,7 +173,7 @@ test.describe('keyboard, screen reader and finger', () => {
   // the screen reader, holds no focus, and a tap where it is lands on the shield, unless it is
   // inert already; a key pressed in that moment finds it inert.
   for (const { key } of [{ key: null }, { key: 'Tab' }, { key: 'Enter' }]) {
-    test(`the page a push covers is out of reach from the new page's first render on${key ? `, a ${key} pressed then included` : ''}`, async ({ page }) => {
+    test(`the page a push covers is out of reach from the new page's first render on${key ? `, ${key} pressed in that moment included` : ''}`, async ({ page }) => {
       await openAsStudent(page);
       await page.getByRole('tab', { name: '我的' }).click();
       const mine = page.getByRole('tabpanel', { name: '我的' });
@@ -228,7 +228,7 @@ test.describe('keyboard, screen reader and finger', () => {
       expect(shown.length).toBeGreaterThan(0);
       expect(shown.filter((f) => !f.hidden || reachable(f))).toEqual([]);
       // Once the new page has been shown, the page below ends inert, the shield gone.
-      expect(frames.at(-1)).toMatchObject({ inert: true, shield: false });
+      await expect.poll(() => page.evaluate(() => [document.querySelector<HTMLElement>('.app-nav__page[data-route^="/mainPage"]')?.inert, document.querySelector('.app-nav__shield') === null])).toEqual([true, true]);
       await expect(page.getByTestId('/settingPage').getByRole('button', { name: '返回' })).toHaveCount(1);
       await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
     });
