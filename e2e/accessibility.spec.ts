@@ -168,6 +168,72 @@ test.describe('keyboard, screen reader and finger', () => {
     expect(await p.evaluate((el) => el.closest('[inert]') === null)).toBe(true);
   });
 
+  // What the page a push covers offers from the render that first draws the new page on: at that
+  // moment (before its first frame) and in every frame that shows the new page, it is hidden from
+  // the screen reader, holds no focus, and a tap where it is lands on the shield, unless it is
+  // inert already; a key pressed in that moment finds it inert.
+  for (const { key } of [{ key: null }, { key: 'Tab' }, { key: 'Enter' }]) {
+    test(`the page a push covers is out of reach from the new page's first render on${key ? `, ${key} pressed in that moment included` : ''}`, async ({ page }) => {
+      await openAsStudent(page);
+      await page.getByRole('tab', { name: '我的' }).click();
+      const mine = page.getByRole('tabpanel', { name: '我的' });
+      await expect(mine.getByTestId('mine-page')).toBeVisible();
+      await settle(page);
+      await page.evaluate((key) => {
+        type Look = { hidden: boolean; inert: boolean; shield: boolean; focused: boolean; hit: 'shield' | 'below' | 'other'; newShown: boolean };
+        const w = window as unknown as { __looks: { first?: Look & { inertAfterKey?: boolean }; frames: Look[] } };
+        w.__looks = { frames: [] };
+        const below = document.querySelector<HTMLElement>('.app-nav__page[data-route^="/mainPage"]');
+        const button = below?.querySelector('button[aria-label="设置"]');
+        if (!below || !button) throw new Error('no settings button on the mine page');
+        const r = button.getBoundingClientRect();
+        const look = (): Look => {
+          const hitEl = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          const slot = document.querySelector('.app-nav__page[data-route^="/settingPage"]');
+          return {
+            hidden: below.getAttribute('aria-hidden') === 'true',
+            inert: below.inert,
+            shield: document.querySelector('.app-nav__shield') !== null,
+            focused: below.contains(document.activeElement),
+            hit: hitEl?.classList.contains('app-nav__shield') ? 'shield' : below.contains(hitEl) ? 'below' : 'other',
+            // Drawn, wherever its slide has got to: from then on it is in the accessibility tree.
+            newShown: !!slot?.checkVisibility({ visibilityProperty: true }) && slot.querySelector('.setting-page__card') !== null,
+          };
+        };
+        new MutationObserver((_, observer) => {
+          if (below.getAttribute('aria-hidden') !== 'true') return;
+          observer.disconnect();
+          const first: Look & { inertAfterKey?: boolean } = look();
+          if (key) {
+            (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key, code: key, bubbles: true, cancelable: true }));
+            first.inertAfterKey = below.inert;
+          }
+          w.__looks.first = first;
+        }).observe(below, { attributes: true, attributeFilter: ['aria-hidden'] });
+        const tick = () => {
+          w.__looks.frames.push(look());
+          if (w.__looks.frames.length < 40) requestAnimationFrame(tick);
+        };
+        document.addEventListener('pointerdown', () => requestAnimationFrame(tick), { capture: true, once: true });
+      }, key);
+      await mine.getByRole('button', { name: '设置', exact: true }).click();
+      await expect(page.getByTestId('/settingPage').getByText('退出登录')).toBeVisible();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __looks: { frames: unknown[] } }).__looks.frames.length)).toBe(40);
+      const { first, frames } = await page.evaluate(() => (window as unknown as { __looks: { first?: Record<string, unknown>; frames: Record<string, unknown>[] } }).__looks);
+      const reachable = (l: Record<string, unknown>) => !l.inert && (!l.shield || l.focused || l.hit === 'below');
+      expect(first).toMatchObject({ hidden: true });
+      expect(first && reachable(first)).toBe(false);
+      if (key) expect(first?.inertAfterKey).toBe(true);
+      const shown = frames.filter((f) => f.newShown);
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.filter((f) => !f.hidden || reachable(f))).toEqual([]);
+      // Once the new page has been shown, the page below ends inert, the shield gone.
+      await expect.poll(() => page.evaluate(() => [document.querySelector<HTMLElement>('.app-nav__page[data-route^="/mainPage"]')?.inert, document.querySelector('.app-nav__shield') === null])).toEqual([true, true]);
+      await expect(page.getByTestId('/settingPage').getByRole('button', { name: '返回' })).toHaveCount(1);
+      await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
+    });
+  }
+
   test('small marks take taps over at least 44 x 44 and are drawn at their own size', async ({ page }) => {
     await stored(page, { AGREEMENT_TAG: '1', IDENTITY_TAG: '0' });
     await page.goto('/');

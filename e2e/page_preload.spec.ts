@@ -108,7 +108,8 @@ test('a page whose code is still on its way is in the stack at once, the page be
   expect(card).not.toBeNull();
 
   // Every frame from the tap on: is the settings page on screen, is its content, and is every
-  // page hidden from assistive technology also out of reach of focus and taps?
+  // page hidden from assistive technology also out of reach of focus and taps (inert, or behind
+  // the shield without the focus)?
   await page.evaluate(() => {
     const w = window as unknown as { __frames: [boolean, boolean, boolean][] };
     w.__frames = [];
@@ -121,7 +122,7 @@ test('a page whose code is still on its way is in the stack at once, the page be
       w.__frames.push([
         onScreen(document.querySelector('.app-nav__page[data-route^="/settingPage"]')),
         onScreen(document.querySelector('.setting-page__card')),
-        document.querySelector('.app-nav__page[aria-hidden="true"]:not([inert])') === null,
+        [...document.querySelectorAll('.app-nav__page[aria-hidden="true"]:not([inert])')].every((el) => document.querySelector('.app-nav__shield') !== null && !el.contains(document.activeElement)),
       ]);
       if (w.__frames.length < 120) requestAnimationFrame(tick);
     };

@@ -5,7 +5,7 @@ import { AppLifecyclePort } from '../platform/app_lifecycle';
 import { navStack, type Slot, type StackEntry } from './nav_stack';
 import { installDemoHooks } from './demo_hooks';
 import { preloadForStack } from './idle_preloader';
-import { afterNextPaint, inOwnTask } from '../util/frame_util';
+import { afterNextPaint, inOwnTask, whenIdle } from '../util/frame_util';
 import { router } from './router_handler';
 import { Routes } from './routes';
 import './app_navigator.css';
@@ -33,6 +33,8 @@ const ABOVE_OVERLAYS_BACK_PRIORITY = 101;
 const CODE_WAIT_MAX_MS = 300;
 /** How long a slide out counts as not yet on screen where no frame comes to tell. */
 const SLIDE_DUE_MAX_MS = 100;
+/** How long a page covered for good may wait for an idle moment before it is no longer drawn. */
+const HIDE_WAIT_MAX_MS = 1000;
 
 export interface PageInfo {
   readonly id: number;
@@ -268,8 +270,7 @@ export function AppNavigator() {
   const live = slots.filter((s) => s.state === 'live');
   const top = live.at(-1)?.entry;
   // The page that takes taps and focus: the top one once it is drawn; until then (its code or its
-  // own task still to come) the page it opens over, behind a shield that takes the taps. The page
-  // covered gets inert in the render that draws the new one, not in the tap's own frame.
+  // own task still to come) the page it opens over, behind a shield that takes the taps.
   const drawnTop = live.findLast((s) => !waiting(s.entry))?.entry;
   // A page uncovered (the one above closed) stays inert through the first frame of the slide: the
   // restyle of a whole page that leaving inert costs comes in a task after that frame.
@@ -280,6 +281,28 @@ export function AppNavigator() {
     const was = slots.findIndex((s) => s.entry.id === awake);
     return was >= 0 && at < was;
   };
+  // A page just covered (the one above drawn at last) is out of assistive technology's way at once
+  // but turns inert only in a task after the first frame that shows the page above: inert restyles
+  // the whole page below, and that frame then styles and lays out the new page alone. Until then
+  // the shield takes its taps, the focus has left it, and a key pressed meanwhile makes it inert
+  // before the key does anything.
+  const covering = (id: number) => {
+    if (!animate || id !== awake || drawnTop === undefined || id === drawnTop.id) return false;
+    const at = slots.findIndex((s) => s.entry.id === id);
+    const now = slots.findIndex((s) => s.entry.id === drawnTop.id);
+    return at >= 0 && at < now && slots[at]?.state === 'live';
+  };
+  const coverDue = awake !== undefined && covering(awake) ? awake : undefined;
+  const shielded = top !== undefined && (top.id !== drawnTop?.id || coverDue !== undefined);
+  useLayoutEffect(() => {
+    if (coverDue === undefined || drawnTop === undefined) return undefined;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && els.current.get(coverDue)?.contains(focused)) focused.blur();
+    const id = drawnTop.id;
+    const now = () => flushSync(() => setAwake(id));
+    window.addEventListener('keydown', now, true);
+    return () => window.removeEventListener('keydown', now, true);
+  }, [coverDue, drawnTop]);
   useEffect(() => {
     const id = drawnTop?.id;
     if (id === awake) return undefined;
@@ -291,6 +314,33 @@ export function AppNavigator() {
     });
     return () => cancel();
   }, [drawnTop?.id, awake]);
+  // A page covered for good (one above it has arrived) is no longer drawn from the first idle
+  // moment with no page sliding: that restyles the whole page, which would otherwise fall in the
+  // last frame of the slide that covered it. Nothing shows of it meanwhile: the page above is
+  // opaque and in place.
+  const coveredKey = slots
+    .flatMap((slot, i) => (slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived && !waiting(s.entry)) ? [slot.entry.id] : []))
+    .join(' ');
+  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => {
+    const ids = coveredKey === '' ? [] : coveredKey.split(' ').map(Number);
+    // A page uncovered leaves the set at once: covered again, it waits again.
+    if ([...hidden].some((id) => !ids.includes(id))) {
+      setHidden(new Set([...hidden].filter((id) => ids.includes(id))));
+      return undefined;
+    }
+    if (!animate || ids.every((id) => hidden.has(id))) return undefined;
+    let live = true;
+    const hide = () => {
+      if (!live) return;
+      if (running.current.size > 0 || slidesDue.current > 0 || swiping.current) whenIdle(hide, HIDE_WAIT_MAX_MS);
+      else setHidden(new Set(ids));
+    };
+    whenIdle(hide, HIDE_WAIT_MAX_MS);
+    return () => {
+      live = false;
+    };
+  }, [coveredKey, hidden, animate]);
   const topAbove = top?.aboveOverlays ? top.id : null;
   useEffect(() => {
     if (topAbove === null) return undefined;
@@ -367,10 +417,11 @@ export function AppNavigator() {
     <div className="app-nav" ref={rootRef}>
       {slots.map((slot, i) => {
         const { entry } = slot;
-        const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived && !waiting(s.entry));
+        const coveredForGood = slots.slice(i + 1).some((s) => s.state === 'live' && s.arrived && !waiting(s.entry)) && (!animate || hidden.has(entry.id));
         const isTop = slot.state === 'live' && entry.id === top?.id;
         const held = waiting(entry);
         const active = slot.state === 'live' && entry.id === drawnTop?.id && !uncovered(entry.id);
+        const reachable = active || entry.id === coverDue;
         const className = ['app-nav__page', entry.transition === 'ios' ? 'app-nav__page--ios' : '', coveredForGood && !swiping.current ? 'app-nav__page--covered' : '', held ? 'app-nav__page--waiting' : '']
           .filter(Boolean)
           .join(' ');
@@ -388,14 +439,14 @@ export function AppNavigator() {
             data-transition={entry.transition}
             aria-hidden={active ? undefined : true}
             // Pages under the top one keep their state but take no focus and no taps.
-            inert={!active}
+            inert={!reachable}
             role="main"
           >
             <PageBody entry={entry} isTop={isTop} held={held} />
           </div>
         );
       })}
-      {top && top.id !== drawnTop?.id ? (
+      {top && shielded ? (
         <div className="app-nav__shield" aria-hidden style={{ zIndex: (top.aboveOverlays ? ABOVE_OVERLAYS_Z : 0) + slots.length }} />
       ) : null}
     </div>
