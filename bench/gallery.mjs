@@ -55,7 +55,10 @@ try {
   };
 
   await page.goto(svc.url + '/');
-  await page.getByRole('tab', { name: '学生风采' }).click({ timeout: 30000 });
+  // A finger's tap, as on the phone: a mouse click would leave a pointer over the page, and the
+  // browser then works out what lies under it again after every scrolled frame (a hit test and a
+  // hover update a frame, which a phone never does).
+  await page.getByRole('tab', { name: '学生风采' }).tap({ timeout: 30000 });
   await page.getByTestId('style-item').first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(1500);
   const before = await memory();

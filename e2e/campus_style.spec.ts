@@ -184,6 +184,48 @@ test.describe('the video player', () => {
   });
 });
 
+test.describe('the video still', () => {
+  test('made once, it is drawn again at once when its card comes back, without loading the video anew', async ({ page }) => {
+    await openAsStudent(page);
+    await openGallery(page);
+    const singer = card(page, '校园歌手大赛决赛回顾');
+    const play = singer.getByRole('button', { name: '播放视频' });
+    await scrollGalleryTo(page, play);
+    await expect(play).toBeEnabled();
+    await expect(singer.locator('video')).toHaveCount(1);
+
+    // Far enough down for the card to leave the document, then back up to it.
+    await scrollGalleryTo(page, card(page, '机电一体化技能竞赛颁奖'));
+    await expect(singer).toHaveCount(0);
+    for (let i = 0; i < 60 && !(await play.isVisible()); i++) {
+      await page.getByTestId('style-list').hover();
+      await page.mouse.wheel(0, -500);
+      await page.waitForTimeout(120);
+    }
+    await expect(play).toBeEnabled();
+    await expect(singer.locator('video')).toHaveCount(0);
+    const still = singer.locator('canvas.style-item__still');
+    await expect(still).toHaveCount(1);
+    // The frame itself, filling the box's height, no larger in pixels than it is drawn, and not an
+    // empty canvas.
+    const drawn = await still.evaluate((c: HTMLCanvasElement) => {
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let opaque = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] === 255) opaque++;
+      const box = c.parentElement!.getBoundingClientRect().height;
+      return { pixels: c.height, shown: c.getBoundingClientRect().height, box, opaque: opaque / (c.width * c.height) };
+    });
+    expect(drawn.shown).toBeCloseTo(drawn.box, 1);
+    expect(drawn.pixels).toBeGreaterThan(0);
+    expect(drawn.pixels).toBeLessThanOrEqual(Math.ceil(drawn.shown * 2));
+    expect(drawn.opaque).toBe(1);
+
+    // It still opens the player.
+    await play.click();
+    await expect(page.getByTestId('video-play-page')).toBeVisible();
+  });
+});
+
 test.describe('pull to refresh and the parent', () => {
   test('pulling down reloads the banners and the first page', async ({ page, service }) => {
     await openAsStudent(page);

@@ -18,6 +18,8 @@ import { CacheImageWidget, openImageViewer } from '../common_widgets/cache_image
 import { TwoDotLoading } from '../common_widgets/two_dot_loading';
 import { ShownContext } from '../common_view/system_ui_overlay_style';
 import { MoreGlyph, PlayGlyph } from './style_glyphs';
+import { grabStill, keepStill, keptStill, stillCanvas } from './video_still_cache';
+import { designUnit } from '../common_view/virtual_list';
 import newIcon from '../../assets/images/icon/most_new_icon.png';
 import hotIcon from '../../assets/images/icon/most_hot_icon.png';
 import likedIcon from '../../assets/images/icon/liked_icon.png';
@@ -60,15 +62,21 @@ function PictureArea({ content }: { content: string }) {
   );
 }
 
+/** The still's height in pixels: the box's, on this screen. */
+function stillHeight(): number {
+  return WIDE_HEIGHT * designUnit() * (window.devicePixelRatio || 1);
+}
+
 /**
- * A video post's still: a muted element that loads only the metadata and the first frame (a
- * canvas copy of the frame would need the video host to allow cross-origin reads). Until that
- * frame is there, and for good when it cannot be had, the loading animation stands in.
+ * A video post's still: the first frame of the video, made once by a muted element that loads only
+ * the metadata and that frame, and kept (video_still_cache) so that the card built again draws it
+ * on a canvas at once. Until the frame is there, and for good when it cannot be had, the loading
+ * animation stands in.
  */
 function VideoThumbnail({ content }: { content: string }) {
   const address = thumbnailAddress(content);
   const still = webAddress(address) === null ? '' : `${encodeFullUrl(address)}#t=0.001`;
-  const [ready, setReady] = useState<string | null>(null);
+  const [ready, setReady] = useState<string | null>(() => (still !== '' && keptStill(still) ? still : null));
   const box = useRef<HTMLButtonElement>(null);
   const frame = useRef<HTMLDivElement>(null);
   const shown = ready === still;
@@ -86,19 +94,34 @@ function VideoThumbnail({ content }: { content: string }) {
   // goes in ahead of the play mark, React's own child.
   useLayoutEffect(() => {
     const host = box.current;
-    if (!host) return undefined;
+    if (!host || still === '') return undefined;
+    const kept = keptStill(still);
+    if (kept) {
+      const canvas = stillCanvas(kept, 'style-item__still');
+      host.prepend(canvas);
+      setReady(still);
+      return () => canvas.remove();
+    }
     const v = document.createElement('video');
     v.className = 'style-item__still';
     v.muted = true;
     v.playsInline = true;
     v.preload = 'metadata';
-    if (still !== '') v.src = still;
-    const done = () => setReady(still);
-    v.addEventListener('loadeddata', done);
+    v.src = still;
+    let live = true;
+    const done = () => {
+      if (!live) return;
+      setReady(still);
+      void grabStill(v, stillHeight()).then((bitmap) => {
+        if (bitmap) keepStill(still, bitmap);
+      });
+    };
+    v.addEventListener('loadeddata', done, { once: true });
     host.prepend(v);
     // A cached still can be ready at once.
     if (v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) done();
     return () => {
+      live = false;
       v.removeEventListener('loadeddata', done);
       v.remove();
     };
