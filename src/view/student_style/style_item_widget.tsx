@@ -181,6 +181,7 @@ export interface StyleItemWidgetProps {
  */
 export const StyleItemWidget = memo(function StyleItemWidget({ post, now, onLike }: StyleItemWidgetProps) {
   const liked = isLiked(post);
+  const likes = post.likeCount ?? '0';
   // Each element of a card is made as the card scrolls in and taken apart as it scrolls out: the
   // content and the badges sit straight in the card's rows, without boxes of their own.
   return (
@@ -191,10 +192,18 @@ export const StyleItemWidget = memo(function StyleItemWidget({ post, now, onLike
         {isNewPost(post, now) ? <img className="style-item__badge" src={newIcon} alt="最新" draggable={false} /> : null}
         {isHotPost(post) ? <img className="style-item__badge" src={hotIcon} alt="最热" draggable={false} /> : null}
         <span className="style-item__date">{DateFormatUtil.formatYearMonthDay(post.publishTime ?? 0, { tag: '.' })}</span>
-        <button type="button" className={`style-item__like hit-area${liked ? ' style-item__like--on' : ''}`} aria-pressed={liked} onClick={() => void onLike(post)}>
+        {/* Named by its label, not by a clipped word inside it: text cut off by a clip leaves the
+            whole card to be painted again each time its row moves, where the card as it is drawn
+            could be reused. */}
+        <button
+          type="button"
+          className={`style-item__like hit-area${liked ? ' style-item__like--on' : ''}`}
+          aria-pressed={liked}
+          aria-label={`点赞 ${likes}`}
+          onClick={() => void onLike(post)}
+        >
           <img className="style-item__like-icon" src={liked ? likedIcon : unLikeIcon} alt="" draggable={false} />
-          <span className="visually-hidden">点赞</span>
-          <span className="style-item__like-count">{post.likeCount ?? '0'}</span>
+          <span className="style-item__like-count">{likes}</span>
         </button>
       </div>
     </article>
